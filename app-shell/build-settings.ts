@@ -1,0 +1,20 @@
+import { Platform } from 'react-native';
+
+// Settings fixed when the bundle is built (EXPO_PUBLIC_* are inlined by the bundler).
+// Each reads its variable by its full name so the bundler can inline it.
+
+export type BuildEnvironment = 'production' | 'staging' | 'development';
+
+function parseBuildEnvironment(value: string | undefined): BuildEnvironment {
+  return value === 'staging' || value === 'development' ? value : 'production';
+}
+
+/** The kind of build; the shipped build is production. */
+export const BUILD_ENV: BuildEnvironment = parseBuildEnvironment(process.env.EXPO_PUBLIC_BUILD_ENV);
+
+/**
+ * Host of the development servers: the Android emulator's alias of the host loopback,
+ * and the loopback itself on the web build.
+ */
+export const DEV_HOST: string =
+  process.env.EXPO_PUBLIC_DEV_HOST || (Platform.OS === 'android' ? '10.0.2.2' : '127.0.0.1');

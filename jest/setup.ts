@@ -1,0 +1,2 @@
+// Test-wide mocks for modules that need a native side.
+export {};
