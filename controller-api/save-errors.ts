@@ -1,0 +1,110 @@
+// One line of text for a failed controller write, and the field checks editors run before saving.
+
+/** The parsed body of a controller-service error answer; only an object is looked into. */
+export type ControllerErrorBody = unknown;
+
+/** Fixed texts for the service's known error codes, matched exactly. */
+export const SaveErrorMessageMap: Readonly<Record<string, string>> = Object.freeze({
+  DOOR_IS_MISSING_LOCK_RELAY: 'Configure a lock relay before saving this door.',
+  DOOR_LOCK_RELAY_IS_ALREADY_IN_USE: 'That lock relay is already assigned to another door.',
+  DOOR_REX_AND_MONITOR_ARE_EQUAL: 'REX and door monitor cannot use the same input.',
+  DOOR_REX_OR_MONITOR_ARE_ALREADY_IN_USE: 'That input is already assigned to another door.',
+  READER_ON_INGRESS_AND_EGRESS: 'Ingress and egress cannot use the same reader.',
+  READER_ALREADY_IN_USE: 'That reader is already assigned to another door.',
+  DOOR_DOUBLE_BADGE_INVALID_RELAY: 'Choose an unused auxiliary relay (Relay 3 or Relay 4).',
+  DOOR_DOUBLE_BADGE_INVALID_TIMING: 'Double Badge timings must be between 1 and 60 seconds.',
+  DOOR_DOUBLE_BADGE_RELAY_ALREADY_IN_USE: 'That auxiliary relay is already assigned to another door.',
+  USER_NORVIK_CARD_IS_NOT_UNIQUE: 'That Norvik card is already assigned to another user.',
+  USER_WIEGAND_CARD_IS_NOT_UNIQUE: 'That Wiegand card is already assigned to another user.',
+  USER_PIN_CODE_IS_NOT_UNIQUE: 'That PIN code is already assigned to another user.',
+  USER_NAME_IS_NOT_UNIQUE: 'That user name is already in use.',
+  USER_MUST_HAVE_AT_LEAST_ONE_CREDENTIAL: 'Add at least one credential before saving this user.',
+});
+
+const CODE_KEYS = ['error_code', 'errorCode', 'code'] as const;
+const MESSAGE_KEYS = ['message', 'error_str', 'error'] as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Own properties only: a body is outside input and must not reach the prototype.
+function ownValue(record: Record<string, unknown>, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+}
+
+function findCode(body: Record<string, unknown>): string | undefined {
+  for (const key of CODE_KEYS) {
+    const value = ownValue(body, key);
+    if (typeof value === 'string') return value;
+  }
+  return undefined;
+}
+
+function findMessage(body: Record<string, unknown>): string | undefined {
+  for (const key of MESSAGE_KEYS) {
+    const value = ownValue(body, key);
+    if (typeof value === 'string' && value.trim() !== '') return value;
+  }
+  return undefined;
+}
+
+function readBody(error: unknown): unknown {
+  if (!isRecord(error) && typeof error !== 'function') return undefined;
+  const response = (error as { response?: unknown }).response;
+  return isRecord(response) ? response.data : undefined;
+}
+
+/**
+ * The text a screen shows for a failed controller write: the fixed text of a known code,
+ * else the service's message, else the HTTP client's message, else "Save failed.".
+ */
+export function formatBrontelSaveError(error: unknown): string {
+  try {
+    const body = readBody(error);
+    if (isRecord(body)) {
+      const code = findCode(body);
+      if (code && Object.prototype.hasOwnProperty.call(SaveErrorMessageMap, code)) {
+        return SaveErrorMessageMap[code]!;
+      }
+      const message = findMessage(body);
+      if (message !== undefined) return message;
+    }
+    const message =
+      isRecord(error) || error instanceof Error ? (error as { message?: unknown }).message : undefined;
+    if (typeof message === 'string') return message;
+  } catch {
+    // A hostile error value (throwing getter) still gets a line.
+  }
+  return 'Save failed.';
+}
+
+/** True for one or more decimal digits and nothing else; no trimming. */
+export function isDigitsOnly(value: string): boolean {
+  return /^[0-9]+$/.test(value);
+}
+
+/** Bytes of the text's UTF-8 encoding; a lone surrogate counts as U+FFFD (three bytes). */
+export function utf8ByteLength(value: string): number {
+  let bytes = 0;
+  for (let i = 0; i < value.length; i += 1) {
+    const unit = value.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = i + 1 < value.length ? value.charCodeAt(i + 1) : 0;
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i += 1;
+      } else {
+        bytes += 3;
+      }
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/** True when the UTF-8 encoding is longer than `maxBytes`; equal is allowed. */
+export function exceedsUtf8ByteLength(value: string, maxBytes: number): boolean {
+  return utf8ByteLength(value) > maxBytes;
+}
