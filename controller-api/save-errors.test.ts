@@ -1,10 +1,10 @@
-import axios from 'axios';
+import { create as createHttpClient } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { exceedsUtf8ByteLength, formatBrontelSaveError, isDigitsOnly, utf8ByteLength } from './save-errors';
 
-const http = axios.create({ baseURL: 'http://127.0.0.1:1', timeout: 10000 });
+const http = createHttpClient({ baseURL: 'http://127.0.0.1:1', timeout: 10000 });
 const adapter = new MockAdapter(http);
 
 afterEach(() => adapter.reset());
