@@ -18,3 +18,14 @@ export const BUILD_ENV: BuildEnvironment = parseBuildEnvironment(process.env.EXP
  */
 export const DEV_HOST: string =
   process.env.EXPO_PUBLIC_DEV_HOST || (Platform.OS === 'android' ? '10.0.2.2' : '127.0.0.1');
+
+/** Host of the cloud API in production (HTTPS, default port). */
+export const CLOUD_API_HOST: string = process.env.EXPO_PUBLIC_CLOUD_API_HOST || 'api.corvane.zorel.com.au';
+
+/** Host of the cloud API in staging (HTTPS, default port). */
+export const STAGING_API_HOST: string =
+  process.env.EXPO_PUBLIC_STAGING_API_HOST || 'api.staging.corvane.zorel.com.au';
+
+/** Host of the controller service, shared by production and staging (HTTPS, default port). */
+export const CONTROLLER_SERVICE_HOST: string =
+  process.env.EXPO_PUBLIC_CONTROLLER_SERVICE_HOST || 'cnc.brontel.zorel.com.au';

@@ -1,0 +1,213 @@
+import axios, { AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+
+import { getCSRFToken } from './auth-csrf';
+
+export const CLOUD_USER_AGENT = 'corvane-rn-app-v1';
+export const SESSION_TOKEN_HEADER = 'X-Session-Token';
+export const CLOUD_TIMEOUT_MS = 30000;
+
+/** The one client of the cloud API. Its base URL is a placeholder until `configureApi`. */
+export const apiClient: AxiosInstance = axios.create({
+  baseURL: '/proxy',
+  timeout: CLOUD_TIMEOUT_MS,
+  headers: { 'Content-Type': 'application/json' },
+  withCredentials: true,
+});
+
+export function getClientSingleton(): AxiosInstance {
+  return apiClient;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Session header
+
+interface SessionInterceptor {
+  readonly token: string;
+}
+
+// After every install exactly one entry, after a clear none.
+let sessionInterceptors: SessionInterceptor[] = [];
+
+// Reads of the stored session token that have not finished yet. A request waits for them, so the
+// header installed from such a read is on it: the first signed-in requests after a start or a
+// sign-in would otherwise leave before the header exists.
+const pendingTokenReads = new Set<Promise<void>>();
+
+/**
+ * Makes cloud requests wait for this read of the stored session token (and for what its reader
+ * does with the result in its own continuation) before they take their session header.
+ * Returns the read unchanged.
+ */
+export function trackSessionTokenRead<T>(read: Promise<T>): Promise<T> {
+  let finish!: () => void;
+  const done = new Promise<void>((resolve) => {
+    finish = resolve;
+  });
+  pendingTokenReads.add(done);
+  const settle = () => {
+    // One more turn, so the reader's own continuation (which installs the header) runs first.
+    void Promise.resolve().then(() => {
+      pendingTokenReads.delete(done);
+      finish();
+    });
+  };
+  // Subscribed a turn late on purpose: the reader subscribes right after this returns.
+  void Promise.resolve().then(() => read.then(settle, settle));
+  return read;
+}
+
+async function applySessionHeader(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  while (pendingTokenReads.size > 0) {
+    await Promise.all([...pendingTokenReads]);
+  }
+  const current = sessionInterceptors[sessionInterceptors.length - 1];
+  if (!config.headers) config.headers = new AxiosHeaders();
+  if (current) {
+    config.headers.set(SESSION_TOKEN_HEADER, current.token);
+    config.headers.set('User-Agent', CLOUD_USER_AGENT);
+  }
+  return config;
+}
+
+apiClient.interceptors.request.use(applySessionHeader);
+
+/** From now on every cloud request carries this token (replacing any earlier one). */
+export function addTokenHeaderInterceptor(token: string): void {
+  sessionInterceptors = [{ token }];
+}
+
+/** From now on cloud requests carry no session token and no app user agent. */
+export function clearTokenHeaderInterceptor(): void {
+  sessionInterceptors = [];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Errors
+
+export type PlinthFieldErrors = { [field: string]: string[] | string | undefined } | string[] | string | null;
+
+export interface PlinthErrorMeta {
+  remainingAttempts?: number;
+  locked?: boolean;
+  lockedUntil?: string | number | null;
+}
+
+export interface PlinthErrorInit {
+  message: string;
+  status: number;
+  code: string;
+  fields?: PlinthFieldErrors;
+  requestId?: string;
+  raw?: unknown;
+  meta?: PlinthErrorMeta;
+}
+
+/** An error answer of the cloud API (a body holding an `error` object). */
+export class PlinthError extends Error {
+  status: number;
+  code: string;
+  fields?: PlinthFieldErrors;
+  requestId?: string;
+  raw: unknown;
+  meta: PlinthErrorMeta;
+
+  constructor(init: PlinthErrorInit) {
+    super(init.message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'PlinthError';
+    this.status = init.status;
+    this.code = init.code;
+    if (init.fields !== undefined) this.fields = init.fields;
+    if (init.requestId !== undefined) this.requestId = init.requestId;
+    this.raw = init.raw;
+    this.meta = init.meta ?? {};
+  }
+
+  isValidationError(): boolean {
+    return this.code === 'validation_error' && this.fields !== undefined;
+  }
+}
+
+export function isPlinthError(error: unknown): error is PlinthError {
+  return error instanceof PlinthError;
+}
+
+/** Messages of one field of a validation error, whatever shape the server chose. */
+export function fieldErrorMessages(fields: unknown, field: string): string[] {
+  if (!fields || typeof fields !== 'object' || Array.isArray(fields)) return [];
+  const value = (fields as Record<string, unknown>)[field];
+  if (typeof value === 'string') return [value];
+  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The `PlinthError` of an error answer, or nothing when its body is of another layout. */
+export function plinthErrorFromAnswer(status: number, body: unknown): PlinthError | undefined {
+  if (!isRecord(body) || !isRecord(body.error)) return undefined;
+  const error = body.error;
+  const meta: PlinthErrorMeta = {};
+  if (typeof error.remainingAttempts === 'number') meta.remainingAttempts = error.remainingAttempts;
+  if (typeof error.locked === 'boolean') meta.locked = error.locked;
+  if ('lockedUntil' in error && ['string', 'number'].includes(typeof error.lockedUntil)) {
+    meta.lockedUntil = error.lockedUntil as string | number;
+  } else if (error.lockedUntil === null) {
+    meta.lockedUntil = null;
+  }
+  return new PlinthError({
+    message: typeof error.message === 'string' ? error.message : '',
+    status,
+    code: typeof error.code === 'string' ? error.code : '',
+    fields: 'fields' in error ? (error.fields as PlinthFieldErrors) : undefined,
+    raw: body,
+    meta,
+  });
+}
+
+function mapErrorAnswer(error: unknown): Promise<never> {
+  if (axios.isAxiosError(error) && error.response) {
+    const plinth = plinthErrorFromAnswer(error.response.status, error.response.data);
+    if (plinth) return Promise.reject(plinth);
+  }
+  return Promise.reject(error);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Configuration
+
+let csrfInterceptor: number | undefined;
+let errorMapping: number | undefined;
+
+const CSRF_METHODS = new Set(['post', 'put', 'patch', 'delete']);
+
+function addCsrfHeader(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const token = getCSRFToken();
+  if (typeof token === 'string' && token && CSRF_METHODS.has((config.method ?? 'get').toLowerCase())) {
+    if (!config.headers) config.headers = new AxiosHeaders();
+    config.headers.set('X-CSRFToken', token);
+  }
+  return config;
+}
+
+/** Installs the error mapping unless it is installed already. */
+export function addErrorHandlingInterceptor(): void {
+  if (errorMapping !== undefined) return;
+  errorMapping = apiClient.interceptors.response.use((response) => response, mapErrorAnswer);
+}
+
+export interface ConfigureApiOptions {
+  baseURL: string;
+  addCSRF?: boolean;
+}
+
+/** Points the client at a base URL; installs CSRF handling (when asked) and the error mapping once. */
+export function configureApi(options: ConfigureApiOptions): { apiClient: AxiosInstance } {
+  apiClient.defaults.baseURL = options.baseURL;
+  apiClient.defaults.withCredentials = options.addCSRF === true;
+  if (options.addCSRF === true && csrfInterceptor === undefined) {
+    csrfInterceptor = apiClient.interceptors.request.use(addCsrfHeader);
+  }
+  addErrorHandlingInterceptor();
+  return { apiClient };
+}
