@@ -1,4 +1,4 @@
-import axios, { AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosHeaders, create, isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
 import { getCSRFToken } from './auth-csrf';
 
@@ -7,7 +7,7 @@ export const SESSION_TOKEN_HEADER = 'X-Session-Token';
 export const CLOUD_TIMEOUT_MS = 30000;
 
 /** The one client of the cloud API. Its base URL is a placeholder until `configureApi`. */
-export const apiClient: AxiosInstance = axios.create({
+export const apiClient: AxiosInstance = create({
   baseURL: '/proxy',
   timeout: CLOUD_TIMEOUT_MS,
   headers: { 'Content-Type': 'application/json' },
@@ -166,7 +166,7 @@ export function plinthErrorFromAnswer(status: number, body: unknown): PlinthErro
 }
 
 function mapErrorAnswer(error: unknown): Promise<never> {
-  if (axios.isAxiosError(error) && error.response) {
+  if (isAxiosError(error) && error.response) {
     const plinth = plinthErrorFromAnswer(error.response.status, error.response.data);
     if (plinth) return Promise.reject(plinth);
   }
