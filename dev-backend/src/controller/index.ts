@@ -1,18 +1,13 @@
-import type { Hono } from 'hono';
+import { createService } from '../shared/app-factory';
+import type { RouteModule } from '../shared/service';
+import { registerControllerRestRoutes } from './rest-routes';
 
-import { createServiceApp } from '../shared/app-factory';
-import { resetControllerState } from './state';
-
-/** Route modules of the controller-service stand-in. */
-const ROUTE_MODULES: ((app: Hono) => void)[] = [
-  (app) => {
-    app.get('/health', (c) => c.json({ status: 'ok' }));
-  },
-];
+const registerHealth: RouteModule = ({ app }) => {
+  app.get('/health', (c) => c.json({ status: 'ok' }));
+};
 
 export function createControllerApp() {
-  const service = createServiceApp(resetControllerState);
-  ROUTE_MODULES.forEach((register) => register(service.app));
+  const service = createService([registerHealth, registerControllerRestRoutes]);
   service.app.notFound((c) => c.json({ error_code: 'not_found', message: 'Not found.' }, 404));
   return service;
 }

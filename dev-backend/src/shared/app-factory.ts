@@ -2,19 +2,16 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 
 import { faultMiddleware, type Fault, FaultBook } from './faults';
-
-export interface ServiceApp {
-  app: Hono;
-  faults: FaultBook;
-}
+import type { RouteModule, ServiceContext } from './service';
 
 /**
  * A service with CORS for the web build (exact origin echoed, credentials allowed),
  * request recording and the /__dev control paths tests use.
  */
-export function createServiceApp(onReset: () => void): ServiceApp {
+export function createService(modules: RouteModule[]): ServiceContext {
   const app = new Hono();
   const faults = new FaultBook();
+  const resets: (() => void)[] = [];
 
   app.use(
     '*',
@@ -30,7 +27,7 @@ export function createServiceApp(onReset: () => void): ServiceApp {
 
   app.post('/__dev/reset', (c) => {
     faults.clear();
-    onReset();
+    resets.forEach((reset) => reset());
     return c.json({ ok: true });
   });
   app.post('/__dev/faults', async (c) => {
@@ -44,5 +41,7 @@ export function createServiceApp(onReset: () => void): ServiceApp {
   });
   app.get('/__dev/requests', (c) => c.json(faults.requests));
 
-  return { app, faults };
+  const service: ServiceContext = { app, faults, onReset: (reset) => void resets.push(reset) };
+  modules.forEach((register) => register(service));
+  return service;
 }
