@@ -29,3 +29,18 @@ export const STAGING_API_HOST: string =
 /** Host of the controller service, shared by production and staging (HTTPS, default port). */
 export const CONTROLLER_SERVICE_HOST: string =
   process.env.EXPO_PUBLIC_CONTROLLER_SERVICE_HOST || 'cnc.brontel.zorel.com.au';
+
+/** Web host of the platform in production: the technician sign-up page lives there (HTTPS). */
+export const WEB_HOST: string = process.env.EXPO_PUBLIC_WEB_HOST || 'corvane.zorel.com.au';
+
+/** Web host of the platform in staging (HTTPS); development builds use it too. */
+export const STAGING_WEB_HOST: string =
+  process.env.EXPO_PUBLIC_STAGING_WEB_HOST || 'staging.corvane.zorel.com.au';
+
+/**
+ * Origin (scheme, host and port) of the Microsoft identity platform's sign-in endpoints.
+ * Development builds default to the dev backend's stand-in on the development cloud port.
+ */
+export const MICROSOFT_LOGIN_ORIGIN: string =
+  process.env.EXPO_PUBLIC_MICROSOFT_LOGIN_ORIGIN ||
+  (BUILD_ENV === 'development' ? `http://${DEV_HOST}:8000` : 'https://login.microsoftonline.com');
