@@ -1,0 +1,77 @@
+// The controller service's one HTTP client. The root layout points it at the current
+// environment and hands it the token loader; the token is read afresh for every request.
+import axios, { type AxiosInstance, type Method } from 'axios';
+
+import { BRONTEL_CNC_URL } from './default-url';
+
+export type HeaderMap = Record<string, string>;
+export type HeaderSource = () => Promise<HeaderMap>;
+export type TokenLoader = () => Promise<string | null | undefined | void>;
+
+export const SESSION_HEADER = 'X-Session-Token';
+export const CONTROLLER_TIMEOUT_MS = 10000;
+
+// eslint-disable-next-line import/no-named-as-default-member -- the instance factory lives on the default export
+export const client: AxiosInstance = axios.create({
+  baseURL: BRONTEL_CNC_URL,
+  timeout: CONTROLLER_TIMEOUT_MS,
+  headers: { 'Content-Type': 'application/json' },
+  withCredentials: true,
+});
+
+let headerSource: HeaderSource | undefined;
+
+client.interceptors.request.use(async (config) => {
+  // A request without a body says nothing about its content type.
+  if (config.data === undefined || config.data === null) config.headers.delete('Content-Type');
+  // Read the slot now, not when the request was made: a later configureAuth already applies.
+  const source = headerSource;
+  if (!source) return config;
+  const headers = await source();
+  for (const [name, value] of Object.entries(headers)) config.headers.set(name, value);
+  return config;
+});
+
+export function configureClient(options: { baseURL: string }): void {
+  client.defaults.baseURL = options.baseURL;
+}
+
+/** Installs a header source that reads the session token through `loadToken` on every call. */
+export function configureAuth(loadToken: TokenLoader): void {
+  headerSource = async (): Promise<HeaderMap> => {
+    const token = await loadToken();
+    return typeof token === 'string' && token !== '' ? { [SESSION_HEADER]: token } : {};
+  };
+}
+
+export function configureAuthHeaders(source: HeaderSource): void {
+  headerSource = source;
+}
+
+/** The headers a request would carry now; the live channel opens its socket with them. */
+export function getConfiguredAuthHeaders(): Promise<HeaderMap> {
+  const source = headerSource;
+  return source ? source() : Promise.resolve({});
+}
+
+export interface RequestDescription {
+  url: string;
+  method: Method;
+  headers?: HeaderMap;
+  data?: unknown;
+  params?: Record<string, unknown>;
+  signal?: AbortSignal;
+}
+
+/** Sends one request through `client` and resolves with the answer body alone. */
+export async function customInstance<T>(request: RequestDescription): Promise<T> {
+  const response = await client.request<T>({
+    url: request.url,
+    method: request.method,
+    headers: request.headers,
+    data: request.data,
+    params: request.params,
+    signal: request.signal,
+  });
+  return response.data;
+}
