@@ -1,0 +1,384 @@
+import { create, isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Platform } from 'react-native';
+import { z } from 'zod';
+
+import { logger } from '@/app-shell/logger';
+
+import {
+  CLOUD_TIMEOUT_MS,
+  CLOUD_USER_AGENT,
+  plinthErrorFromAnswer,
+  SESSION_TOKEN_HEADER,
+} from './api-client';
+import { rememberCSRFToken } from './auth-csrf';
+
+export { getCSRFToken } from './auth-csrf';
+
+// Sign-in and session endpoints of the cloud; dev-backend/AUTH.md documents their bodies.
+export const AUTH_PATHS = {
+  login: '/api/auth/login/',
+  providerToken: '/api/auth/provider-token/',
+  session: '/api/auth/session/',
+  webSession: '/api/auth/web-session/',
+  providerConfig: (providerId: string) => `/api/auth/providers/${encodeURIComponent(providerId)}/config/`,
+} as const;
+
+/** Server codes that name the account's state; the sign-in screens act on them by code. */
+export const ACCOUNT_STATE_CODES = [
+  'account_not_approved',
+  'azure_account_password_login_disabled',
+  'azure_account_sign_up_disabled',
+] as const;
+
+// Session answers that mean "this token is no good", as opposed to "the cloud could not be asked".
+const INVALID_SESSION_CODES = new Set(['invalid_session', 'session_expired', 'not_authenticated']);
+
+export interface AuthUser {
+  id: number;
+  username: string;
+  email: string;
+  is_staff: boolean;
+  is_technician: boolean;
+  groups: string[];
+}
+
+export type AuthError = string | { errors: { message: string; code?: string }[] };
+
+export interface AuthResult {
+  success: boolean;
+  error?: AuthError;
+}
+
+export interface ProviderTokens {
+  client_id: string;
+  id_token?: string;
+  access_token?: string;
+}
+
+export interface AuthStorage {
+  store(token: string): Promise<boolean>;
+  load(): Promise<string | null>;
+  clear(): Promise<void>;
+}
+
+export interface AuthContextValue {
+  user?: AuthUser;
+  isAuthenticated: boolean;
+  isAuthReady: boolean;
+  isStaff: boolean;
+  loading: boolean;
+  baseUrl: string;
+  login(email: string, password: string): Promise<AuthResult>;
+  loginWithProviderToken(providerId: string, tokens: ProviderTokens): Promise<AuthResult>;
+  exchangeSession(): Promise<{ success: boolean }>;
+  logout(): Promise<void>;
+  readToken(): Promise<string | null>;
+  isInGroup(name: string): boolean;
+}
+
+export interface AuthProviderProps {
+  baseUrl: string;
+  strategyType: 'session-token';
+  storage: AuthStorage;
+  children?: ReactNode;
+}
+
+export interface AuthProviderConfig {
+  client_id?: string;
+  flows?: string[];
+}
+
+const userSchema = z.object({
+  id: z.number().int(),
+  username: z.string().catch(''),
+  email: z.string().catch(''),
+  is_staff: z.boolean().catch(false),
+  is_technician: z.boolean().catch(false),
+  groups: z.array(z.string()).catch([]),
+});
+
+const sessionSchema = z.object({ session_token: z.string().min(1), user: userSchema });
+
+const MESSAGES = {
+  unreachable: 'Could not reach Corvane. Check your connection and try again.',
+  unexpected: 'Corvane sent an unexpected answer. Please try again.',
+  notKept: 'Could not keep your session on this phone. Please try again.',
+  failed: 'Failed to login, please try again.',
+};
+
+// The provider's own client: no shared interceptors, its own base URL per request.
+const authHttp: AxiosInstance = create({
+  timeout: CLOUD_TIMEOUT_MS,
+  headers: {
+    'Content-Type': 'application/json',
+    // Browsers refuse to set a user agent; the web preview goes without.
+    ...(Platform.OS === 'web' ? {} : { 'User-Agent': CLOUD_USER_AGENT }),
+  },
+});
+
+function withToken(token: string, config: AxiosRequestConfig = {}): AxiosRequestConfig {
+  return { ...config, headers: { ...config.headers, [SESSION_TOKEN_HEADER]: token } };
+}
+
+/** Status and code of a failed request, for the log (never its body or headers). */
+function describeFailure(error: unknown): string {
+  if (isAxiosError(error)) {
+    const plinth = error.response
+      ? plinthErrorFromAnswer(error.response.status, error.response.data)
+      : undefined;
+    return error.response
+      ? `status ${error.response.status}${plinth?.code ? ` ${plinth.code}` : ''}`
+      : `${error.code ?? 'network'}`;
+  }
+  return error instanceof Error ? error.name : 'unknown error';
+}
+
+/** Turns a failed sign-in request into the result callers branch on. */
+export function toAuthError(error: unknown): AuthError {
+  if (!isAxiosError(error) || !error.response) return { errors: [{ message: MESSAGES.unreachable }] };
+  const plinth = plinthErrorFromAnswer(error.response.status, error.response.data);
+  if (!plinth) return { errors: [{ message: MESSAGES.unexpected }] };
+  if ((ACCOUNT_STATE_CODES as readonly string[]).includes(plinth.code)) return plinth.code;
+  const fieldMessages: string[] = [];
+  const fields = plinth.fields;
+  if (fields && typeof fields === 'object' && !Array.isArray(fields)) {
+    for (const value of Object.values(fields)) {
+      for (const message of Array.isArray(value) ? value : [value]) {
+        if (typeof message === 'string' && message) fieldMessages.push(message);
+      }
+    }
+  }
+  const messages = fieldMessages.length ? fieldMessages : [plinth.message || plinth.code || MESSAGES.failed];
+  return { errors: messages.map((message) => ({ message, ...(plinth.code ? { code: plinth.code } : {}) })) };
+}
+
+/** The provider's configuration for a client kind ("app"); rejects when it cannot be read. */
+export async function getAuthProviderConfig(
+  providerId: string,
+  baseUrl: string,
+  client: string,
+): Promise<AuthProviderConfig> {
+  try {
+    const answer = await authHttp.get(AUTH_PATHS.providerConfig(providerId), {
+      baseURL: baseUrl,
+      params: { client },
+    });
+    const body: unknown = answer.data;
+    const record = body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+    const config: AuthProviderConfig = {};
+    if (typeof record.client_id === 'string' && record.client_id) config.client_id = record.client_id;
+    if (Array.isArray(record.flows))
+      config.flows = record.flows.filter((f): f is string => typeof f === 'string');
+    return config;
+  } catch (error) {
+    if (isAxiosError(error) && error.response) {
+      const plinth = plinthErrorFromAnswer(error.response.status, error.response.data);
+      if (plinth?.message) throw plinth;
+    }
+    throw error;
+  }
+}
+
+export const AuthContext = createContext<AuthContextValue | undefined>(undefined);
+
+interface SessionState {
+  ready: boolean;
+  user?: AuthUser;
+}
+
+export function AuthProvider({ baseUrl, storage, children }: AuthProviderProps) {
+  const [session, setSession] = useState<SessionState>({ ready: false });
+  const [loading, setLoading] = useState(false);
+  // The restore runs once, against what the provider was mounted with.
+  const [initial] = useState({ baseUrl, storage });
+  // Bumped by every sign-in and sign-out, so a late restore never overrides them.
+  const generation = useRef(0);
+
+  useEffect(() => {
+    const started = generation.current;
+    const settle = (user?: AuthUser) => {
+      if (generation.current === started) setSession({ ready: true, user });
+    };
+    void (async () => {
+      let token: string | null = null;
+      try {
+        token = await initial.storage.load();
+      } catch (error) {
+        logger.error(
+          'Failed to read the stored session:',
+          error instanceof Error ? error.name : 'unknown error',
+        );
+      }
+      if (!token) return settle();
+      try {
+        const answer = await authHttp.get(AUTH_PATHS.session, withToken(token, { baseURL: initial.baseUrl }));
+        const user = userSchema.safeParse((answer.data as { user?: unknown } | null)?.user);
+        if (!user.success) {
+          logger.error('Session restore failed: unexpected answer');
+          return settle();
+        }
+        settle(user.data);
+      } catch (error) {
+        const status = isAxiosError(error) ? error.response?.status : undefined;
+        const code =
+          isAxiosError(error) && error.response
+            ? plinthErrorFromAnswer(error.response.status, error.response.data)?.code
+            : undefined;
+        if (status === 401 || (code && INVALID_SESSION_CODES.has(code))) {
+          // The cloud refused this token: forget it.
+          await initial.storage.clear().catch(() => undefined);
+        } else {
+          // The cloud could not be asked: keep the token for the next start.
+          logger.error('Session restore failed:', describeFailure(error));
+        }
+        settle();
+      }
+    })();
+  }, [initial]);
+
+  const signIn = useCallback(
+    async (send: () => Promise<unknown>): Promise<AuthResult> => {
+      setLoading(true);
+      try {
+        let body: unknown;
+        try {
+          body = ((await send()) as { data?: unknown }).data;
+        } catch (error) {
+          logger.error('Sign-in request failed:', describeFailure(error));
+          return { success: false, error: toAuthError(error) };
+        }
+        const parsed = sessionSchema.safeParse(body);
+        if (!parsed.success) return { success: false, error: { errors: [{ message: MESSAGES.unexpected }] } };
+        const { session_token: token, user } = parsed.data;
+        // The session shell and the controller client read the token back from storage as soon as
+        // the user counts as signed in, so it must be there first.
+        if (!(await storage.store(token))) {
+          void authHttp
+            .delete(AUTH_PATHS.session, withToken(token, { baseURL: baseUrl }))
+            .catch(() => undefined);
+          return { success: false, error: { errors: [{ message: MESSAGES.notKept }] } };
+        }
+        generation.current += 1;
+        setSession({ ready: true, user });
+        return { success: true };
+      } finally {
+        setLoading(false);
+      }
+    },
+    [baseUrl, storage],
+  );
+
+  const login = useCallback(
+    (email: string, password: string) =>
+      signIn(() => authHttp.post(AUTH_PATHS.login, { email, password }, { baseURL: baseUrl })),
+    [signIn, baseUrl],
+  );
+
+  const loginWithProviderToken = useCallback(
+    (providerId: string, tokens: ProviderTokens) =>
+      signIn(() =>
+        authHttp.post(
+          AUTH_PATHS.providerToken,
+          {
+            provider: providerId,
+            client_id: tokens.client_id,
+            id_token: tokens.id_token,
+            access_token: tokens.access_token,
+          },
+          { baseURL: baseUrl },
+        ),
+      ),
+    [signIn, baseUrl],
+  );
+
+  const readToken = useCallback(async () => {
+    try {
+      return await storage.load();
+    } catch {
+      return null;
+    }
+  }, [storage]);
+
+  const logout = useCallback(async () => {
+    generation.current += 1;
+    const token = await readToken();
+    const revoke = token
+      ? authHttp.delete(AUTH_PATHS.session, withToken(token, { baseURL: baseUrl }))
+      : Promise.resolve();
+    const [, cleared] = await Promise.allSettled([revoke, storage.clear()]);
+    if (cleared.status === 'rejected') {
+      // The cloud session is revoked all the same, so the stale token is of no use.
+      logger.error(
+        'Failed to clear the stored session:',
+        cleared.reason instanceof Error ? cleared.reason.name : '',
+      );
+    }
+    rememberCSRFToken(undefined);
+    setSession({ ready: true });
+  }, [readToken, baseUrl, storage]);
+
+  const exchangeSession = useCallback(async () => {
+    const token = await readToken();
+    if (!token) return { success: false };
+    try {
+      const answer = await authHttp.post(
+        AUTH_PATHS.webSession,
+        {},
+        withToken(token, { baseURL: baseUrl, withCredentials: true }),
+      );
+      const csrf = (answer.data as { csrf_token?: unknown } | null)?.csrf_token;
+      rememberCSRFToken(typeof csrf === 'string' ? csrf : undefined);
+      return { success: true };
+    } catch (error) {
+      logger.error('Web session exchange failed:', describeFailure(error));
+      return { success: false };
+    }
+  }, [readToken, baseUrl]);
+
+  const user = session.user;
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      user,
+      isAuthenticated: user !== undefined,
+      isAuthReady: session.ready,
+      isStaff: user?.is_staff === true,
+      loading,
+      baseUrl,
+      login,
+      loginWithProviderToken,
+      exchangeSession,
+      logout,
+      readToken,
+      isInGroup: (name: string) => user?.groups.includes(name) === true,
+    }),
+    [
+      user,
+      session.ready,
+      loading,
+      baseUrl,
+      login,
+      loginWithProviderToken,
+      exchangeSession,
+      logout,
+      readToken,
+    ],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used inside AuthProvider');
+  return value;
+}
