@@ -4,6 +4,7 @@ import { serve } from '@hono/node-server';
 
 import { createCloudApp } from './cloud';
 import { createControllerApp } from './controller';
+import { attachRealtime } from './controller/realtime';
 
 export interface DevBackend {
   cloudUrl: string;
@@ -28,6 +29,8 @@ export async function startDevBackend(
   const controller = createControllerApp();
   const cloudServer = await listen(cloud.app.fetch, options.cloudPort ?? 8000);
   const controllerServer = await listen(controller.app.fetch, options.controllerPort ?? 8080);
+  // The session websocket shares the controller service's port; upgrades bypass Hono.
+  const closeRealtime = attachRealtime(controllerServer, controller.app);
   const portOf = (server: Server) => {
     const address = server.address();
     return typeof address === 'object' && address ? address.port : 0;
@@ -41,6 +44,7 @@ export async function startDevBackend(
     cloudUrl: `http://${HOST}:${portOf(cloudServer)}`,
     controllerUrl: `http://${HOST}:${portOf(controllerServer)}`,
     close: async () => {
+      closeRealtime();
       await Promise.all([close(cloudServer), close(controllerServer)]);
     },
   };

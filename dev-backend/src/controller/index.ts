@@ -1,5 +1,6 @@
 import { createService } from '../shared/app-factory';
 import type { RouteModule } from '../shared/service';
+import { registerRealtimeRoutes } from './realtime';
 import { registerControllerRestRoutes } from './rest-routes';
 
 const registerHealth: RouteModule = ({ app }) => {
@@ -7,7 +8,7 @@ const registerHealth: RouteModule = ({ app }) => {
 };
 
 export function createControllerApp() {
-  const service = createService([registerHealth, registerControllerRestRoutes]);
+  const service = createService([registerHealth, registerControllerRestRoutes, registerRealtimeRoutes]);
   service.app.notFound((c) => c.json({ error_code: 'not_found', message: 'Not found.' }, 404));
   return service;
 }

@@ -1,0 +1,83 @@
+/** @jest-environment node */
+import { create as createHttpClient } from 'axios';
+import { WebSocket as NodeWebSocket } from 'ws';
+
+import { type DevBackend, startDevBackend } from '@/dev-backend/src/server';
+
+import { BrontelRealtimeClient, type RealtimeState } from './realtime-client';
+
+// Node has the same websocket call shape as React Native (url, protocols, {headers}),
+// so the client runs here with its own platform socket maker.
+const realWebSocket = globalThis.WebSocket;
+let backend: DevBackend;
+
+beforeAll(async () => {
+  (globalThis as { WebSocket: unknown }).WebSocket = NodeWebSocket;
+  backend = await startDevBackend({ cloudPort: 0, controllerPort: 0 });
+});
+
+afterAll(async () => {
+  globalThis.WebSocket = realWebSocket;
+  await backend.close();
+});
+
+const post = (path: string, body?: unknown) =>
+  createHttpClient({ baseURL: backend.controllerUrl })
+    .post(path, body)
+    .then((r) => r.data as unknown);
+
+function waitFor(
+  client: BrontelRealtimeClient,
+  test: (state: RealtimeState) => boolean,
+): Promise<RealtimeState> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`timed out in ${client.getSnapshot().status}`)), 5000);
+    const check = () => {
+      const state = client.getSnapshot();
+      if (!test(state)) return;
+      clearTimeout(timer);
+      unsubscribe();
+      resolve(state);
+    };
+    const unsubscribe = client.subscribe(check);
+    check();
+  });
+}
+
+it('connects with the session header, receives an event, and reopens after the server drops the link', async () => {
+  await post('/__dev/rt/settings', { heartbeatMs: 0, activityMs: 0 });
+  const getAuthHeaders = jest.fn(async () => ({ 'X-Session-Token': 'integration-token' }));
+  const client = new BrontelRealtimeClient({ getAuthHeaders });
+  const serial = 'BR 7/1';
+
+  client.connect(serial, backend.controllerUrl);
+  const greeted = await waitFor(client, (s) => s.status === 'connected' && s.messages.length >= 2);
+  expect(greeted.deviceOnline).toBe(true);
+  const encoded = encodeURIComponent(serial);
+
+  await post(`/__dev/rt/${encoded}/event`, { code: 201, unix_seconds: 1767225600 });
+  const withEvent = await waitFor(client, (s) => s.messages.some((m) => m.kind === 'event-record'));
+  expect(withEvent.messages.at(-1)).toMatchObject({ kind: 'event-record', rich_payload_numeric: 201 });
+
+  await post(`/__dev/rt/${encoded}/drop`);
+  await waitFor(client, (s) => s.status === 'reconnecting' && s.reconnectAttempts === 1);
+  const reopened = await waitFor(client, (s) => s.status === 'connected');
+  expect(reopened.reconnectAttempts).toBe(0);
+  expect(getAuthHeaders).toHaveBeenCalledTimes(2);
+
+  const handshakes = await createHttpClient({ baseURL: backend.controllerUrl })
+    .get('/__dev/requests')
+    .then((r) =>
+      (r.data as { path: string; headers: Record<string, string> }[]).filter((q) =>
+        q.path.startsWith('/rt/'),
+      ),
+    );
+  expect(handshakes).toHaveLength(2);
+  expect(handshakes[0]).toMatchObject({
+    path: '/rt/session/BR%207%2F1',
+    headers: expect.objectContaining({ 'x-session-token': 'integration-token' }),
+  });
+
+  client.disconnect();
+  expect(client.getSnapshot().status).toBe('disconnected');
+});

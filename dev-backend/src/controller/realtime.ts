@@ -1,0 +1,512 @@
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import type { Hono } from 'hono';
+import { WebSocket, WebSocketServer } from 'ws';
+
+import type { FaultBook } from '../shared/faults';
+import type { RouteModule } from '../shared/service';
+
+// The controller session websocket: /rt/session/{serial}?logs=true|false. Each simulated
+// controller sends heartbeats, its connection changes, event records, logs and observe
+// snapshots; the client only listens. The session token comes in the "X-Session-Token"
+// header of the handshake, or from a browser (which cannot set headers) as the subprotocol
+// "corvane-token.<base64url token>" beside the protocol "corvane-session", which is selected.
+//
+// Control paths for tests, on the controller service:
+//   GET  /__dev/rt/{serial}             open sessions of that serial
+//   POST /__dev/rt/{serial}/send        one frame object or a list, sent as JSON text
+//   POST /__dev/rt/{serial}/send-raw    the request text, sent as one frame unchanged
+//   POST /__dev/rt/{serial}/drop        the link goes down ({code} for a clean close)
+//   POST /__dev/rt/{serial}/device      {connected}: the controller goes on or off line
+//   POST /__dev/rt/{serial}/event       {code?, unix_seconds?, seq?}: the controller records an event
+//   POST /__dev/rt/settings             {heartbeatMs?, activityMs?}: 0 stops that feed
+
+const SESSION_PROTOCOL = 'corvane-session';
+const TOKEN_PROTOCOL_PREFIX = 'corvane-token.';
+const PATH_PREFIX = '/rt/session/';
+
+const DEFAULT_SETTINGS = { heartbeatMs: 5000, activityMs: 12000 };
+
+const EVT = {
+  INPUT_TRIGGERED: 160,
+  INPUT_RELEASED: 161,
+  ACCESS_GRANTED: 201,
+  DOOR_UNLOCKED: 206,
+  DOOR_LOCKED: 207,
+  DOOR_OPENED: 208,
+  DOOR_CLOSED: 209,
+  ACCESS_DENIED: 231,
+} as const;
+
+type DoorState = 'locked' | 'unlocked_timed' | 'unlocked_persistent' | 'unlocked_input_held' | 'unknown';
+
+interface SimDoor {
+  door_id: number;
+  state: DoorState;
+  configured: boolean;
+  open: boolean;
+  dfo_active: boolean;
+  dotl_active: boolean;
+  aux_active: boolean;
+}
+
+interface SimController {
+  connected: boolean;
+  seq: number;
+  doors: SimDoor[];
+  /** Bits 0-15 inputs, 16-31 relays of the controller's own board. */
+  ioState: number;
+  /** Where the demo activity is in its cycle. */
+  step: number;
+}
+
+interface Session {
+  serial: string;
+  socket: WebSocket;
+  logs: boolean;
+}
+
+/** Outside hooks into the REST side's simulated controllers, when it offers them. */
+export interface RealtimeDeviceBridge {
+  /** Whether the service knows the controller; unknown serials are refused. */
+  knows?(serial: string): boolean;
+  isConnected?(serial: string): boolean;
+  setConnected?(serial: string, connected: boolean): void;
+  /** Whether the token belongs to a signed-in session. */
+  acceptsToken?(token: string): boolean;
+}
+
+const DOOR_STATE_CODES: Record<DoorState, number> = {
+  locked: 0,
+  unlocked_timed: 1,
+  unlocked_persistent: 2,
+  unlocked_input_held: 3,
+  unknown: 4,
+};
+
+function packDoor(door: SimDoor): number {
+  return (
+    ((DOOR_STATE_CODES[door.state] << 8) |
+      (door.configured ? 1 : 0) |
+      (door.open ? 2 : 0) |
+      (door.dfo_active ? 4 : 0) |
+      (door.dotl_active ? 8 : 0) |
+      (door.aux_active ? 16 : 0)) >>>
+    0
+  );
+}
+
+function newController(): SimController {
+  return {
+    connected: true,
+    seq: 1000,
+    doors: [0, 1].map((door_id) => ({
+      door_id,
+      state: 'locked' as DoorState,
+      configured: true,
+      open: false,
+      dfo_active: false,
+      dotl_active: false,
+      aux_active: false,
+    })),
+    ioState: 0,
+    step: 0,
+  };
+}
+
+export class RealtimeHub {
+  private readonly sessions = new Set<Session>();
+  private readonly controllers = new Map<string, SimController>();
+  private settings = { ...DEFAULT_SETTINGS };
+  private heartbeatTimer: NodeJS.Timeout | null = null;
+  private activityTimer: NodeJS.Timeout | null = null;
+  bridge: RealtimeDeviceBridge = {};
+
+  constructor(readonly faults: FaultBook) {}
+
+  controller(serial: string): SimController {
+    let sim = this.controllers.get(serial);
+    if (!sim) {
+      sim = newController();
+      if (this.bridge.isConnected) sim.connected = this.bridge.isConnected(serial);
+      this.controllers.set(serial, sim);
+    }
+    return sim;
+  }
+
+  sessionsOf(serial: string): Session[] {
+    return [...this.sessions].filter((s) => s.serial === serial);
+  }
+
+  configure(settings: Partial<typeof DEFAULT_SETTINGS>): void {
+    this.settings = { ...this.settings, ...settings };
+    this.restartFeeds();
+  }
+
+  reset(): void {
+    this.controllers.clear();
+    this.settings = { ...DEFAULT_SETTINGS };
+    this.restartFeeds();
+  }
+
+  add(session: Session): void {
+    this.sessions.add(session);
+    session.socket.on('close', () => {
+      this.sessions.delete(session);
+      if (this.sessions.size === 0) this.stopFeeds();
+    });
+    session.socket.on('error', () => undefined);
+    const sim = this.controller(session.serial);
+    this.sendTo(session, { kind: sim.connected ? 'device-connected' : 'device-disconnected' });
+    this.sendTo(session, this.snapshot(sim));
+    if (!this.heartbeatTimer && !this.activityTimer) this.restartFeeds();
+  }
+
+  /** Sends a frame (an object as JSON, a text unchanged) to every session of the serial. */
+  send(serial: string, frame: unknown, options: { logOnly?: boolean } = {}): number {
+    let count = 0;
+    for (const session of this.sessionsOf(serial)) {
+      if (options.logOnly && !session.logs) continue;
+      if (this.sendTo(session, frame)) count += 1;
+    }
+    return count;
+  }
+
+  drop(serial: string, code?: number): number {
+    const sessions = this.sessionsOf(serial);
+    for (const { socket } of sessions) {
+      if (code === undefined) socket.terminate();
+      else socket.close(code);
+    }
+    return sessions.length;
+  }
+
+  setConnected(serial: string, connected: boolean): void {
+    const sim = this.controller(serial);
+    this.bridge.setConnected?.(serial, connected);
+    if (sim.connected === connected) return;
+    sim.connected = connected;
+    this.send(serial, { kind: connected ? 'device-connected' : 'device-disconnected' });
+    if (connected) this.send(serial, this.snapshot(sim));
+  }
+
+  /** The controller records an event: one "event-record" frame (and a log line). */
+  recordEvent(serial: string, event: { code?: number; unix_seconds?: number; seq?: number } = {}): unknown {
+    const sim = this.controller(serial);
+    const seq = event.seq ?? (sim.seq += 1);
+    const frame = {
+      kind: 'event-record',
+      seq,
+      unix_seconds: event.unix_seconds ?? Math.floor(Date.now() / 1000),
+      rich_payload_numeric: event.code ?? EVT.ACCESS_GRANTED,
+    };
+    this.send(serial, frame);
+    this.send(
+      serial,
+      { kind: 'log', message: `event ${frame.rich_payload_numeric} seq ${seq}` },
+      { logOnly: true },
+    );
+    return frame;
+  }
+
+  close(): void {
+    this.stopFeeds();
+    for (const { socket } of this.sessions) socket.terminate();
+    this.sessions.clear();
+  }
+
+  private sendTo(session: Session, frame: unknown): boolean {
+    if (session.socket.readyState !== WebSocket.OPEN) return false;
+    session.socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
+    return true;
+  }
+
+  private snapshot(sim: SimController) {
+    return {
+      kind: 'observe-snapshot',
+      encoding_version: 1,
+      doors: sim.doors.map((door) => ({ ...door, packed: packDoor(door) })),
+      boards: [
+        {
+          source_id: 0,
+          board_type: 'brontel',
+          online: true,
+          inputs_valid: true,
+          relays_valid: true,
+          input_count: 4,
+          relay_count: 4,
+          io_state: sim.ioState >>> 0,
+        },
+        {
+          source_id: 1,
+          board_type: 'vel8io',
+          online: false,
+          inputs_valid: false,
+          relays_valid: false,
+          input_count: 8,
+          relay_count: 8,
+          io_state: 0,
+        },
+      ],
+    };
+  }
+
+  private serials(): string[] {
+    return [...new Set([...this.sessions].map((s) => s.serial))];
+  }
+
+  private stopFeeds(): void {
+    if (this.heartbeatTimer) clearInterval(this.heartbeatTimer);
+    if (this.activityTimer) clearInterval(this.activityTimer);
+    this.heartbeatTimer = null;
+    this.activityTimer = null;
+  }
+
+  private restartFeeds(): void {
+    this.stopFeeds();
+    if (this.sessions.size === 0) return;
+    if (this.settings.heartbeatMs > 0) {
+      this.heartbeatTimer = setInterval(() => {
+        for (const serial of this.serials()) {
+          this.send(serial, { kind: 'heartbeat' });
+          this.send(serial, { kind: 'log', message: 'poll ok' }, { logOnly: true });
+        }
+      }, this.settings.heartbeatMs);
+      this.heartbeatTimer.unref();
+    }
+    if (this.settings.activityMs > 0) {
+      this.activityTimer = setInterval(() => {
+        for (const serial of this.serials()) this.step(serial);
+      }, this.settings.activityMs);
+      this.activityTimer.unref();
+    }
+  }
+
+  /** One step of a plausible day at door 0: a badge, unlock, open, close, lock, and an input. */
+  private step(serial: string): void {
+    const sim = this.controller(serial);
+    if (!sim.connected) return;
+    const door = sim.doors[0]!;
+    const phase = sim.step % 6;
+    sim.step += 1;
+    switch (phase) {
+      case 0:
+        this.recordEvent(serial, { code: EVT.ACCESS_GRANTED });
+        door.state = 'unlocked_timed';
+        sim.ioState |= 1 << 16;
+        this.recordEvent(serial, { code: EVT.DOOR_UNLOCKED });
+        break;
+      case 1:
+        door.open = true;
+        sim.ioState |= 1 << 1;
+        this.recordEvent(serial, { code: EVT.DOOR_OPENED });
+        break;
+      case 2:
+        door.open = false;
+        sim.ioState &= ~(1 << 1);
+        this.recordEvent(serial, { code: EVT.DOOR_CLOSED });
+        break;
+      case 3:
+        door.state = 'locked';
+        sim.ioState &= ~(1 << 16);
+        this.recordEvent(serial, { code: EVT.DOOR_LOCKED });
+        break;
+      case 4:
+        // An input change the controller reports without a sequence number or a time.
+        sim.ioState |= 1 << 3;
+        this.recordEvent(serial, { code: EVT.INPUT_TRIGGERED, seq: 0, unix_seconds: 0 });
+        break;
+      default:
+        sim.ioState &= ~(1 << 3);
+        this.recordEvent(serial, { code: EVT.INPUT_RELEASED, seq: 0, unix_seconds: 0 });
+        this.recordEvent(serial, { code: EVT.ACCESS_DENIED });
+        break;
+    }
+    this.send(serial, this.snapshot(sim));
+  }
+}
+
+const hubs = new WeakMap<Hono, RealtimeHub>();
+
+/** The hub of a controller-service app (made by its route module). */
+export function realtimeHubOf(app: Hono): RealtimeHub | undefined {
+  return hubs.get(app);
+}
+
+async function jsonBody(request: Request): Promise<unknown> {
+  const text = await request.text();
+  if (!text) return {};
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export const registerRealtimeRoutes: RouteModule = ({ app, faults, onReset }) => {
+  const hub = new RealtimeHub(faults);
+  hubs.set(app, hub);
+  onReset(() => hub.reset());
+
+  app.post('/__dev/rt/settings', async (c) => {
+    const body = (await jsonBody(c.req.raw)) as Record<string, unknown> | undefined;
+    const pick = (value: unknown) => (typeof value === 'number' && value >= 0 ? value : undefined);
+    const settings: Partial<typeof DEFAULT_SETTINGS> = {};
+    const heartbeatMs = pick(body?.heartbeatMs);
+    const activityMs = pick(body?.activityMs);
+    if (heartbeatMs !== undefined) settings.heartbeatMs = heartbeatMs;
+    if (activityMs !== undefined) settings.activityMs = activityMs;
+    hub.configure(settings);
+    return c.json({ ok: true });
+  });
+  app.get('/__dev/rt/:serial', (c) => {
+    const sessions = hub.sessionsOf(c.req.param('serial'));
+    return c.json({ sessions: sessions.length, logs: sessions.map((s) => s.logs) });
+  });
+  app.post('/__dev/rt/:serial/send', async (c) => {
+    const body = await jsonBody(c.req.raw);
+    if (body === undefined) return c.json({ error_code: 'bad_request', message: 'Body is not JSON.' }, 400);
+    const frames = Array.isArray(body) ? body : [body];
+    let sent = 0;
+    for (const frame of frames) sent = hub.send(c.req.param('serial'), frame);
+    return c.json({ sent });
+  });
+  app.post('/__dev/rt/:serial/send-raw', async (c) => {
+    return c.json({ sent: hub.send(c.req.param('serial'), await c.req.text()) });
+  });
+  app.post('/__dev/rt/:serial/drop', async (c) => {
+    const body = (await jsonBody(c.req.raw)) as { code?: unknown } | undefined;
+    const code = typeof body?.code === 'number' ? body.code : undefined;
+    return c.json({ dropped: hub.drop(c.req.param('serial'), code) });
+  });
+  app.post('/__dev/rt/:serial/device', async (c) => {
+    const body = (await jsonBody(c.req.raw)) as { connected?: unknown } | undefined;
+    if (typeof body?.connected !== 'boolean') {
+      return c.json({ error_code: 'bad_request', message: 'connected must be true or false.' }, 400);
+    }
+    hub.setConnected(c.req.param('serial'), body.connected);
+    return c.json({ ok: true });
+  });
+  app.post('/__dev/rt/:serial/event', async (c) => {
+    const body = ((await jsonBody(c.req.raw)) ?? {}) as Record<string, unknown>;
+    const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+    const frame = hub.recordEvent(c.req.param('serial'), {
+      code: num(body.code),
+      unix_seconds: num(body.unix_seconds),
+      seq: num(body.seq),
+    });
+    return c.json(frame);
+  });
+};
+
+function decodeBase64Url(text: string): string | undefined {
+  if (!/^[A-Za-z0-9_-]+$/.test(text)) return undefined;
+  return Buffer.from(text, 'base64url').toString('utf8');
+}
+
+function offeredProtocols(request: IncomingMessage): string[] {
+  const header = request.headers['sec-websocket-protocol'];
+  return typeof header === 'string'
+    ? header
+        .split(',')
+        .map((p) => p.trim())
+        .filter(Boolean)
+    : [];
+}
+
+function sessionToken(request: IncomingMessage): string | undefined {
+  const header = request.headers['x-session-token'];
+  if (typeof header === 'string' && header !== '') return header;
+  const protocols = offeredProtocols(request);
+  if (!protocols.includes(SESSION_PROTOCOL)) return undefined;
+  const carried = protocols.find((p) => p.startsWith(TOKEN_PROTOCOL_PREFIX));
+  return carried ? decodeBase64Url(carried.slice(TOKEN_PROTOCOL_PREFIX.length)) || undefined : undefined;
+}
+
+function refuse(socket: Duplex, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  const reason =
+    { 400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found' }[status] ?? 'Error';
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: application/json\r\n` +
+      `Content-Length: ${Buffer.byteLength(text)}\r\n\r\n${text}`,
+  );
+}
+
+function record(faults: FaultBook, request: IncomingMessage, url: URL): void {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (typeof value === 'string') headers[name] = value;
+    else if (Array.isArray(value)) headers[name] = value.join(', ');
+  }
+  faults.requests.push({
+    method: 'GET',
+    path: url.pathname,
+    query: Object.fromEntries(url.searchParams.entries()),
+    headers,
+    body: undefined,
+    at: Date.now(),
+  });
+}
+
+/**
+ * Serves the session websocket on the controller service's HTTP server. Returns the
+ * function that closes every session (the server's own close does not reach them).
+ */
+export function attachRealtime(server: Server, app: Hono): () => void {
+  const hub = realtimeHubOf(app);
+  if (!hub) throw new Error('the realtime route module is not registered on this app');
+  const { faults } = hub;
+  const wss = new WebSocketServer({
+    noServer: true,
+    handleProtocols: (protocols) => (protocols.has(SESSION_PROTOCOL) ? SESSION_PROTOCOL : false),
+  });
+
+  const onUpgrade = async (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => undefined);
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    if (!url.pathname.startsWith(PATH_PREFIX))
+      return refuse(socket, 404, { error_code: 'not_found', message: 'Not found.' });
+    record(faults, request, url);
+
+    const fault = faults.take('GET', url.pathname);
+    if (fault?.hang) return;
+    if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault && (fault.status !== undefined || fault.body !== undefined)) {
+      return refuse(socket, fault.status ?? 500, fault.body ?? {});
+    }
+
+    const segment = url.pathname.slice(PATH_PREFIX.length);
+    if (!segment || segment.includes('/'))
+      return refuse(socket, 404, { error_code: 'not_found', message: 'Not found.' });
+    let serial: string;
+    try {
+      serial = decodeURIComponent(segment);
+    } catch {
+      return refuse(socket, 400, { error_code: 'bad_request', message: 'Malformed serial.' });
+    }
+    const token = sessionToken(request);
+    if (!token || (hub.bridge.acceptsToken && !hub.bridge.acceptsToken(token))) {
+      return refuse(socket, 401, {
+        error_code: 'unauthorized',
+        message: 'Session token missing or invalid.',
+      });
+    }
+    if (hub.bridge.knows && !hub.bridge.knows(serial)) {
+      return refuse(socket, 404, { error_code: 'device_not_found', message: 'Unknown device.' });
+    }
+    const logs = url.searchParams.get('logs') === 'true';
+    wss.handleUpgrade(request, socket, head, (ws) => hub.add({ serial, socket: ws, logs }));
+  };
+
+  const listener = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    void onUpgrade(request, socket, head);
+  };
+  server.on('upgrade', listener);
+  return () => {
+    server.off('upgrade', listener);
+    hub.close();
+    wss.close();
+  };
+}
