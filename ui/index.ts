@@ -8,3 +8,12 @@ export * from '@/ui/button';
 export * from '@/ui/microsoft-sign-in-button';
 export * from '@/ui/icon-symbol';
 export * from '@/ui/detail-row';
+export * from '@/ui/screen-layout';
+export * from '@/ui/edit-screen-header';
+export * from '@/ui/list-group';
+export * from '@/ui/choice-controls';
+export * from '@/ui/number-input';
+export * from '@/ui/tooltip';
+export * from '@/ui/badge';
+export * from '@/ui/offline-banner';
+// GroupGuard reads the auth provider, so it is imported from '@/ui/group-guard' and stays out of here.

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { Href } from 'expo-router';
 import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
 import * as ReactNative from 'react-native';
 import { StyleSheet, Text } from 'react-native';
@@ -15,6 +16,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// A route of the test's own tree, not of the app's.
+const FIRMWARE = '/firmware' as Href;
+
 const chevrons = () =>
   screen.UNSAFE_queryAllByType(IconSymbol).filter((icon) => icon.props.name === 'chevron.right');
 const separators = () => screen.queryAllByTestId('list-separator');
@@ -22,9 +26,9 @@ const separators = () => screen.queryAllByTestId('list-separator');
 describe('ListGroup.Item', () => {
   it('opens its route and never calls onPress when given both', async () => {
     const onPress = jest.fn();
-    renderRouter(
+    const app = renderRouter(
       {
-        index: () => <ListGroup.Item label="Firmware" to="/firmware" onPress={onPress} />,
+        index: () => <ListGroup.Item label="Firmware" to={FIRMWARE} onPress={onPress} />,
         firmware: () => <Text>Firmware screen</Text>,
       },
       { initialUrl: '/' },
@@ -33,14 +37,14 @@ describe('ListGroup.Item', () => {
     fireEvent.press(routerScreen.getByText('Firmware'));
 
     expect(await routerScreen.findByText('Firmware screen')).toBeOnTheScreen();
-    expect(routerScreen).toHavePathname('/firmware');
+    expect(app.getPathname()).toBe('/firmware');
     expect(onPress).not.toHaveBeenCalled();
   });
 
   it('stays put when disabled, even with a route', () => {
-    renderRouter(
+    const app = renderRouter(
       {
-        index: () => <ListGroup.Item label="Firmware" to="/firmware" disabled />,
+        index: () => <ListGroup.Item label="Firmware" to={FIRMWARE} disabled />,
         firmware: () => <Text>Firmware screen</Text>,
       },
       { initialUrl: '/' },
@@ -48,7 +52,7 @@ describe('ListGroup.Item', () => {
 
     fireEvent.press(routerScreen.getByText('Firmware'));
 
-    expect(routerScreen).toHavePathname('/');
+    expect(app.getPathname()).toBe('/');
   });
 
   it.each([
