@@ -9,7 +9,7 @@ export const BLECommand = Object.freeze({
   WIFI_SET_PASSWORD: 0x05,
   WIFI_GET_STATUS: 0x07,
 } as const);
-export type BLECommand = (typeof BLECommand)[keyof typeof BLECommand];
+export type BLECommandValue = (typeof BLECommand)[keyof typeof BLECommand];
 
 /** First byte of the records the controller leaves in its buffer characteristic. */
 export const BLERecordType = Object.freeze({ ADDRESS: 2, STATUS: 7 } as const);
