@@ -1,0 +1,35 @@
+// Placeholders for the controller console screens until that feature lands; each keeps
+// its route reachable. Replace a placeholder by pointing its route file at the real screen.
+import { PlaceholderScreen } from '@/app-shell/placeholder-screen';
+
+export function EditFieldScreen() {
+  return <PlaceholderScreen title="Edit" />;
+}
+
+export function BrontelSiteScreen() {
+  return <PlaceholderScreen title="Site" />;
+}
+
+export function EventsListScreen() {
+  return <PlaceholderScreen title="All Events" />;
+}
+
+export function InviteToCorvaneScreen() {
+  return <PlaceholderScreen title="Invite" />;
+}
+
+export function BrontelHardwareScreen() {
+  return <PlaceholderScreen title="Advanced" />;
+}
+
+export function BackupRestoreScreen() {
+  return <PlaceholderScreen title="Backup and restore" />;
+}
+
+export function DeviceUpdateScreen() {
+  return <PlaceholderScreen title="Firmware update" />;
+}
+
+export function DeviceLogsScreen() {
+  return <PlaceholderScreen title="Device logs" />;
+}
