@@ -22,8 +22,9 @@ export const client: AxiosInstance = axios.create({
 let headerSource: HeaderSource | undefined;
 
 client.interceptors.request.use(async (config) => {
-  // A request without a body says nothing about its content type.
-  if (config.data === undefined || config.data === null) config.headers.delete('Content-Type');
+  // A request without a body says nothing about its content type. `false` (not a delete)
+  // also stops the HTTP client from adding its form-encoding default to a bare POST.
+  if (config.data === undefined || config.data === null) config.headers.set('Content-Type', false);
   // Read the slot now, not when the request was made: a later configureAuth already applies.
   const source = headerSource;
   if (!source) return config;

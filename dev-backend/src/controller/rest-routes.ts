@@ -31,8 +31,6 @@ import {
 const USERS_PAGE_SIZE = 25;
 const EMPTY = {};
 
-type Handler = (c: Context, device: SimController) => unknown;
-
 interface DeviceRoute {
   /** Served from the service's own store: works while the controller is offline. */
   stored?: boolean;
