@@ -35,7 +35,7 @@ export interface ListGroupCardProps extends ViewProps {
 
 function Card({ title, titleRight, children, style, ...rest }: ListGroupCardProps) {
   const { styles } = useStyles();
-  const hasHeading = (title !== undefined && title !== '') || titleRight !== undefined;
+  const hasHeading = (title !== undefined && title !== '') || titleRight != null;
 
   return (
     <View {...rest} style={[styles.card, style]}>
@@ -46,7 +46,7 @@ function Card({ title, titleRight, children, style, ...rest }: ListGroupCardProp
               {title}
             </ThemedText>
           ) : null}
-          {titleRight !== undefined ? <View style={styles.titleRight}>{titleRight}</View> : null}
+          {titleRight != null ? <View style={styles.titleRight}>{titleRight}</View> : null}
         </View>
       ) : null}
       <Surface>{children}</Surface>
