@@ -560,3 +560,30 @@ describe('a platform without a central', () => {
     expect(state().connectionError).toBeNull();
   });
 });
+
+describe('the web build demo controller', () => {
+  it('walks a whole commissioning run: scan, connect, Wi-Fi scan, Wi-Fi test', async () => {
+    const { createPlatformCentral } = jest.requireActual('@/controller-api/ble/platform-central.web');
+    resetBLELinkForTests(createPlatformCentral());
+    jest.useFakeTimers();
+
+    const scan = actions().scanForBrontels(6);
+    await jest.advanceTimersByTimeAsync(6000);
+    await scan;
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state().discoveredDevices.map((p) => p.name)).toEqual(['Brontel-DEMO0001']);
+
+    await actions().connectToDevice(state().discoveredDevices[0]);
+    await jest.advanceTimersByTimeAsync(0);
+    state().connectedDevice?.startWifiScan();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect([...state().discoveredWifiNetworks.keys()]).toEqual(['Site Office', 'Site Guest', 'Workshop 5G']);
+
+    const test = actions().testWifiNetworkFromBrontel(
+      state().discoveredWifiNetworks.get('Site Office')!,
+      'secret',
+    );
+    await jest.advanceTimersByTimeAsync(4400);
+    await expect(test).resolves.toEqual({ connected: true, mac: '0A:1B:2C:3D:4E:5F', ip: '192.0.2.50' });
+  });
+});
