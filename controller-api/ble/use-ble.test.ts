@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 
 import { logger, resetLoggerForTests } from '@/app-shell/logger';
 import type { BleCharacteristic, BlePeripheral } from '@/controller-api/ble/central';
-import { parseAddressRecord } from '@/controller-api/ble/connected-brontel';
+import { parseAddressRecord, parseStatusRecord } from '@/controller-api/ble/connected-brontel';
 import { FakeCentral, type FakePeripheralSpec } from '@/controller-api/ble/fake-central';
 import {
   INCOMPATIBLE_DEVICE_MESSAGE,
@@ -480,6 +480,8 @@ describe('malformed input from a controller', () => {
         for (const network of state().discoveredWifiNetworks.values()) {
           expect(encodeWifiNotification(network).length).toBeGreaterThanOrEqual(3);
         }
+        expect(() => central.emitDisconnect(value as never)).not.toThrow();
+        expect([true, false]).toContain(parseStatusRecord(value).connected);
         central.queueReads('P1', value);
         const result = await device.readWifiMACAndIP();
         if (result.connected) {
