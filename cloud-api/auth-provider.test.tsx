@@ -1,0 +1,320 @@
+/** @jest-environment node */
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
+import type { ReactNode } from 'react';
+
+import { logger, resetLoggerForTests } from '@/app-shell/logger';
+import { startDevBackend, type DevBackend } from '@/dev-backend/src/server';
+
+import {
+  AuthProvider,
+  getAuthProviderConfig,
+  useAuth,
+  type AuthContextValue,
+  type AuthStorage,
+} from './auth-provider';
+
+const PASSWORD = 'corvane-demo';
+
+let backend: DevBackend;
+beforeAll(async () => {
+  backend = await startDevBackend({ cloudPort: 0, controllerPort: 0 });
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  await axios.post(`${backend.cloudUrl}/__dev/reset`);
+  // Failures are logged by design; keep the test output readable.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** A token store that remembers what the provider said at the moment of each write. */
+function memoryStorage(initial: string | null = null) {
+  let value = initial;
+  const seenAtStore: boolean[] = [];
+  let latest: AuthContextValue | undefined;
+  const storage: AuthStorage & { value: () => string | null } = {
+    store: jest.fn(async (token: string) => {
+      // Slow enough that a state change made before the write would have rendered by now.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      seenAtStore.push(latest?.isAuthenticated ?? false);
+      value = token;
+      return true;
+    }),
+    load: jest.fn(async () => value),
+    clear: jest.fn(async () => {
+      value = null;
+    }),
+    value: () => value,
+  };
+  return { storage, seenAtStore, track: (auth: AuthContextValue) => (latest = auth) };
+}
+
+function renderAuth(
+  storage: AuthStorage,
+  track?: (auth: AuthContextValue) => void,
+  baseUrl = backend.cloudUrl,
+) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AuthProvider baseUrl={baseUrl} strategyType="session-token" storage={storage}>
+      {children}
+    </AuthProvider>
+  );
+  return renderHook(
+    () => {
+      const auth = useAuth();
+      track?.(auth);
+      return auth;
+    },
+    { wrapper },
+  );
+}
+
+async function requests() {
+  return (await axios.get(`${backend.cloudUrl}/__dev/requests`)).data as {
+    method: string;
+    path: string;
+    headers: Record<string, string>;
+  }[];
+}
+
+describe('AuthProvider against the dev backend', () => {
+  it('signs in by password: token stored before signed in, user and groups known', async () => {
+    const { storage, seenAtStore, track } = memoryStorage();
+    const { result } = renderAuth(storage, track);
+    await waitFor(() => expect(result.current.isAuthReady).toBe(true));
+    expect(result.current.isAuthenticated).toBe(false);
+
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current.login('sam.tech@example.com', PASSWORD);
+    });
+
+    expect(outcome).toEqual({ success: true });
+    expect(seenAtStore).toEqual([false]);
+    expect(storage.value()).toEqual(expect.any(String));
+    expect(result.current).toMatchObject({
+      isAuthenticated: true,
+      loading: false,
+      isStaff: false,
+      user: { id: 2, username: 'Sam Carter', email: 'sam.tech@example.com', is_technician: true },
+    });
+    expect(result.current.isInGroup('brontel-preview')).toBe(true);
+    expect(result.current.isInGroup('staff')).toBe(false);
+    expect(await result.current.readToken()).toBe(storage.value());
+  });
+
+  it.each([
+    ['an unapproved account', 'pat.pending@example.com', PASSWORD, 'account_not_approved'],
+    [
+      'a Microsoft-only account',
+      'morgan@contoso.example.com',
+      PASSWORD,
+      'azure_account_password_login_disabled',
+    ],
+    [
+      'a wrong password',
+      'alex@example.com',
+      'wrong',
+      { errors: [{ code: 'invalid_credentials', message: expect.stringContaining('not correct') }] },
+    ],
+    [
+      'an empty e-mail',
+      '',
+      PASSWORD,
+      { errors: [{ code: 'validation_error', message: 'This field is required.' }] },
+    ],
+  ])('reports %s as {success false, error}', async (_name, email, password, error) => {
+    const { storage } = memoryStorage();
+    const { result } = renderAuth(storage);
+    await waitFor(() => expect(result.current.isAuthReady).toBe(true));
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current.login(email, password);
+    });
+    expect(outcome).toEqual({ success: false, error });
+    expect(result.current.isAuthenticated).toBe(false);
+    expect(storage.store).not.toHaveBeenCalled();
+  });
+
+  it('restores a stored session at start, and logout ends it on both sides', async () => {
+    // Given a token from an earlier sign-in
+    const first = memoryStorage();
+    const earlier = renderAuth(first.storage);
+    await waitFor(() => expect(earlier.result.current.isAuthReady).toBe(true));
+    await act(async () => void (await earlier.result.current.login('alex@example.com', PASSWORD)));
+    const token = first.storage.value();
+    earlier.unmount();
+
+    // When the app starts again with it
+    const { storage } = memoryStorage(token);
+    const { result } = renderAuth(storage);
+    expect(result.current.isAuthReady).toBe(false);
+    await waitFor(() => expect(result.current.isAuthReady).toBe(true));
+    expect(result.current.user?.id).toBe(1);
+
+    // Then logout clears the store and the cloud no longer knows the token
+    await act(() => result.current.logout());
+    expect(storage.value()).toBeNull();
+    expect(result.current).toMatchObject({ isAuthenticated: false, user: undefined });
+    const check = await axios.get(`${backend.cloudUrl}/api/auth/session/`, {
+      headers: { 'X-Session-Token': token! },
+      validateStatus: () => true,
+    });
+    expect(check.status).toBe(401);
+  });
+
+  it('forgets a token the cloud refuses, but keeps it when the cloud cannot answer', async () => {
+    const refused = memoryStorage('no-such-token');
+    const first = renderAuth(refused.storage);
+    await waitFor(() => expect(first.result.current.isAuthReady).toBe(true));
+    expect(first.result.current.isAuthenticated).toBe(false);
+    expect(refused.storage.value()).toBeNull();
+
+    await axios.post(`${backend.cloudUrl}/__dev/faults`, {
+      path: '/api/auth/session/',
+      status: 503,
+      text: '<html>down</html>',
+      times: 1,
+    });
+    const unanswered = memoryStorage('kept-token');
+    const second = renderAuth(unanswered.storage);
+    await waitFor(() => expect(second.result.current.isAuthReady).toBe(true));
+    expect(second.result.current.isAuthenticated).toBe(false);
+    expect(unanswered.storage.value()).toBe('kept-token');
+  });
+
+  it('signs in with a Microsoft token and exchanges the session for a browser session', async () => {
+    const config = await getAuthProviderConfig('azure', backend.cloudUrl, 'app');
+    expect(config.flows).toContain('provider_token');
+    const claims = Buffer.from(
+      JSON.stringify({ email: 'morgan@contoso.example.com', aud: config.client_id }),
+    );
+    const idToken = `e30.${claims.toString('base64url')}.`;
+
+    const { storage } = memoryStorage();
+    const { result } = renderAuth(storage);
+    await waitFor(() => expect(result.current.isAuthReady).toBe(true));
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current.loginWithProviderToken('azure', {
+        client_id: config.client_id!,
+        id_token: idToken,
+      });
+    });
+    expect(outcome).toEqual({ success: true });
+    expect(result.current.user?.email).toBe('morgan@contoso.example.com');
+
+    await expect(result.current.exchangeSession()).resolves.toEqual({ success: true });
+    const exchange = (await requests()).find((r) => r.path === '/api/auth/web-session/');
+    expect(exchange?.headers['x-session-token']).toBe(storage.value());
+  });
+
+  it('reports an unknown Microsoft account by its code', async () => {
+    const { storage } = memoryStorage();
+    const { result } = renderAuth(storage);
+    await waitFor(() => expect(result.current.isAuthReady).toBe(true));
+    const claims = Buffer.from(JSON.stringify({ email: 'stranger@example.com' })).toString('base64url');
+    const config = await getAuthProviderConfig('azure', backend.cloudUrl, 'app');
+    await expect(
+      result.current.loginWithProviderToken('azure', {
+        client_id: config.client_id!,
+        access_token: `e30.${claims}.`,
+      }),
+    ).resolves.toEqual({ success: false, error: 'azure_account_sign_up_disabled' });
+  });
+
+  it('rejects the provider configuration of an unknown provider', async () => {
+    await expect(getAuthProviderConfig('nope', backend.cloudUrl, 'app')).rejects.toThrow(
+      'Unknown sign-in provider.',
+    );
+  });
+
+  it('reports an unreachable cloud without crashing, and keeps no token', async () => {
+    const { storage } = memoryStorage();
+    const { result } = renderAuth(storage, undefined, 'http://127.0.0.1:9');
+    await waitFor(() => expect(result.current.isAuthReady).toBe(true));
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current.login('alex@example.com', PASSWORD);
+    });
+    expect(outcome).toEqual({
+      success: false,
+      error: { errors: [{ message: expect.stringContaining('reach') }] },
+    });
+  });
+
+  it('keeps the user signed out when the phone cannot keep the token', async () => {
+    const { storage } = memoryStorage();
+    (storage.store as jest.Mock).mockResolvedValueOnce(false);
+    const { result } = renderAuth(storage);
+    await waitFor(() => expect(result.current.isAuthReady).toBe(true));
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current.login('alex@example.com', PASSWORD);
+    });
+    expect(outcome).toEqual({ success: false, error: { errors: [{ message: expect.any(String) }] } });
+    expect(result.current.isAuthenticated).toBe(false);
+  });
+
+  it.each([
+    ['a token that is no text', { session_token: 5, user: { id: 1 } }],
+    ['no user', { session_token: 'abc' }],
+    ['a list', [1, 2]],
+  ])('treats a sign-in answer with %s as a failure', async (_name, body) => {
+    await axios.post(`${backend.cloudUrl}/__dev/faults`, {
+      path: '/api/auth/login/',
+      status: 200,
+      body,
+      times: 1,
+    });
+    const { storage } = memoryStorage();
+    const { result } = renderAuth(storage);
+    await waitFor(() => expect(result.current.isAuthReady).toBe(true));
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current.login('alex@example.com', PASSWORD);
+    });
+    expect(outcome).toMatchObject({ success: false, error: { errors: [{ message: expect.any(String) }] } });
+    expect(storage.store).not.toHaveBeenCalled();
+  });
+
+  it('writes no password or token to any log line', async () => {
+    // Given every log level switched on and the console captured
+    resetLoggerForTests({ debugBuild: true });
+    logger.configure({ minLevel: 'debug', enableConsole: true });
+    const lines: unknown[][] = [];
+    for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) {
+      jest.spyOn(console, level).mockImplementation((...values: unknown[]) => void lines.push(values));
+    }
+    const canaryPassword = 'canary-password-91c2';
+    try {
+      // When sign-ins fail and succeed, a session is restored against a failing cloud and ended
+      const { storage } = memoryStorage();
+      const { result } = renderAuth(storage);
+      await waitFor(() => expect(result.current.isAuthReady).toBe(true));
+      await act(async () => void (await result.current.login('alex@example.com', canaryPassword)));
+      await act(async () => void (await result.current.login('alex@example.com', PASSWORD)));
+      const token = storage.value()!;
+      await axios.post(`${backend.cloudUrl}/__dev/faults`, {
+        path: '/api/auth/*',
+        status: 500,
+        body: { x: token },
+      });
+      await act(async () => void (await result.current.exchangeSession()));
+      const restored = renderAuth(memoryStorage(token).storage);
+      await waitFor(() => expect(restored.result.current.isAuthReady).toBe(true));
+      await act(() => result.current.logout());
+      // Then no line holds either secret
+      expect(lines.length).toBeGreaterThan(0);
+      const text = JSON.stringify(lines.map((line) => line.map(String)));
+      expect(text).not.toContain(canaryPassword);
+      expect(text).not.toContain(token);
+      expect(text).not.toContain(PASSWORD);
+    } finally {
+      jest.restoreAllMocks();
+      resetLoggerForTests();
+    }
+  });
+});
