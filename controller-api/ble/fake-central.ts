@@ -37,7 +37,7 @@ export interface FakeWifiJoin {
   password?: string;
 }
 
-export interface FakePeripheralSpec {
+export interface FakePeripheralProfile {
   id: string;
   name?: string;
   localName?: string;
@@ -61,7 +61,7 @@ export interface FakeWrite {
 }
 
 interface FakePeripheralState {
-  spec: FakePeripheralSpec;
+  profile: FakePeripheralProfile;
   connected: boolean;
   notifying: Set<string>;
   buffer: number[];
@@ -87,19 +87,19 @@ export class FakeCentral implements BleCentral {
   private valueListeners = new Set<(event: BleValueEvent) => void>();
   scanning = false;
 
-  constructor(specs: FakePeripheralSpec[] = [], options: FakeCentralOptions = {}) {
+  constructor(profiles: FakePeripheralProfile[] = [], options: FakeCentralOptions = {}) {
     this.options = {
       disconnectEvent: options.disconnectEvent ?? 'before-resolve',
       notificationDelayMs: options.notificationDelayMs ?? 0,
     };
-    specs.forEach((spec) => this.addPeripheral(spec));
+    profiles.forEach((profile) => this.addPeripheral(profile));
   }
 
   // Scripting
 
-  addPeripheral(spec: FakePeripheralSpec): void {
-    this.peripherals.set(spec.id, {
-      spec,
+  addPeripheral(profile: FakePeripheralProfile): void {
+    this.peripherals.set(profile.id, {
+      profile,
       connected: false,
       notifying: new Set(),
       buffer: [],
@@ -167,7 +167,7 @@ export class FakeCentral implements BleCentral {
 
   async getDiscoveredPeripherals(): Promise<BlePeripheral[]> {
     this.enter('getDiscoveredPeripherals', []);
-    return [...this.peripherals.values()].map(({ spec }) => this.advertised(spec));
+    return [...this.peripherals.values()].map(({ profile }) => this.advertised(profile));
   }
 
   async connect(peripheralId: string): Promise<void> {
@@ -193,10 +193,10 @@ export class FakeCentral implements BleCentral {
   async retrieveServices(peripheralId: string): Promise<BlePeripheralInfo> {
     this.enter('retrieveServices', [peripheralId]);
     const state = this.connectedState(peripheralId);
-    const characteristics = state.spec.characteristics ?? brontelCharacteristics();
-    const services = state.spec.services ?? [...new Set(characteristics.map((c) => c.service))];
+    const characteristics = state.profile.characteristics ?? brontelCharacteristics();
+    const services = state.profile.services ?? [...new Set(characteristics.map((c) => c.service))];
     return {
-      ...this.advertised(state.spec),
+      ...this.advertised(state.profile),
       services: services.map((uuid) => ({ uuid })),
       characteristics: characteristics.map((c) => ({ ...c, properties: { ...c.properties } })),
     };
@@ -222,7 +222,7 @@ export class FakeCentral implements BleCentral {
     this.enter('read', [peripheralId, service, characteristic]);
     const state = this.connectedState(peripheralId);
     if (state.queuedReads.length > 0) return state.queuedReads.shift() as number[];
-    const join = state.spec.wifiJoin;
+    const join = state.profile.wifiJoin;
     if (state.readsSinceJoin !== null && join) {
       state.readsSinceJoin += 1;
       const passwordOk = join.password === undefined || join.password === state.password;
@@ -268,15 +268,15 @@ export class FakeCentral implements BleCentral {
     return state;
   }
 
-  private advertised(spec: FakePeripheralSpec): BlePeripheral {
+  private advertised(profile: FakePeripheralProfile): BlePeripheral {
     return {
-      id: spec.id,
-      name: spec.name,
-      rssi: spec.rssi ?? -60,
+      id: profile.id,
+      name: profile.name,
+      rssi: profile.rssi ?? -60,
       advertising: {
         isConnectable: true,
-        ...(spec.localName ? { localName: spec.localName } : {}),
-        ...spec.advertising,
+        ...(profile.localName ? { localName: profile.localName } : {}),
+        ...profile.advertising,
       },
     };
   }
@@ -296,7 +296,7 @@ export class FakeCentral implements BleCentral {
         state.buffer = [BLERecordType.ADDRESS, 0];
         break;
       case BLECommand.WIFI_GET_STATUS: {
-        const join = state.spec.wifiJoin;
+        const join = state.profile.wifiJoin;
         const connected =
           join !== undefined &&
           state.readsSinceJoin !== null &&
@@ -311,17 +311,17 @@ export class FakeCentral implements BleCentral {
   }
 
   private sendScanResults(state: FakePeripheralState): void {
-    const characteristics = state.spec.characteristics ?? brontelCharacteristics();
+    const characteristics = state.profile.characteristics ?? brontelCharacteristics();
     const notifying = characteristics.filter((c) =>
       state.notifying.has(`${c.service}/${c.characteristic}`.toLowerCase()),
     );
     const target = notifying[notifying.length - 1];
     if (!target) return;
     const values = [
-      ...(state.spec.wifiNetworks ?? []).map(encodeWifiNotification),
-      ...(state.spec.extraNotifications ?? []),
+      ...(state.profile.wifiNetworks ?? []).map(encodeWifiNotification),
+      ...(state.profile.extraNotifications ?? []),
     ];
-    const { id } = state.spec;
+    const { id } = state.profile;
     const send = (value: number[]) => {
       if (state.connected) this.notify(id, value, target.characteristic, target.service);
     };

@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { logger, resetLoggerForTests } from '@/app-shell/logger';
 import type { BleCharacteristic, BlePeripheral } from '@/controller-api/ble/central';
 import { parseAddressRecord, parseStatusRecord } from '@/controller-api/ble/connected-brontel';
-import { FakeCentral, type FakePeripheralSpec } from '@/controller-api/ble/fake-central';
+import { FakeCentral, type FakePeripheralProfile } from '@/controller-api/ble/fake-central';
 import {
   INCOMPATIBLE_DEVICE_MESSAGE,
   resetBLELinkForTests,
@@ -30,7 +30,7 @@ const request = jest.mocked(requestBluetoothPermissions);
 const alert = jest.mocked(showBluetoothPermissionAlert);
 
 const MAC = [0x0a, 0x1b, 0x2c, 0x3d, 0x4e, 0x5f];
-const CONTROLLER: FakePeripheralSpec = {
+const CONTROLLER: FakePeripheralProfile = {
   id: 'P1',
   localName: 'Brontel-AB12CD34',
   wifiNetworks: [
@@ -39,8 +39,8 @@ const CONTROLLER: FakePeripheralSpec = {
   ],
   wifiJoin: { readsBeforeConnected: 1, mac: MAC, ip: [1, 2, 3, 4] },
 };
-const SECOND: FakePeripheralSpec = { id: 'P2', name: 'Brontel-ZZ99YY88' };
-const SENSOR: FakePeripheralSpec = { id: 'S1', name: 'Sensor' };
+const SECOND: FakePeripheralProfile = { id: 'P2', name: 'Brontel-ZZ99YY88' };
+const SENSOR: FakePeripheralProfile = { id: 'S1', name: 'Sensor' };
 
 let logLines: string[] = [];
 
@@ -67,8 +67,8 @@ afterEach(() => {
   resetLoggerForTests();
 });
 
-function setup(specs: FakePeripheralSpec[] = [CONTROLLER, SECOND, SENSOR], options = {}): FakeCentral {
-  const central = new FakeCentral(specs, options);
+function setup(profiles: FakePeripheralProfile[] = [CONTROLLER, SECOND, SENSOR], options = {}): FakeCentral {
+  const central = new FakeCentral(profiles, options);
   resetBLELinkForTests(central);
   return central;
 }
@@ -361,8 +361,8 @@ describe('Wi-Fi networks', () => {
 describe('testWifiNetworkFromBrontel', () => {
   const PASSWORD = 'pässwörd-42';
 
-  async function connectedWith(spec: Partial<FakePeripheralSpec>) {
-    const central = setup([{ ...CONTROLLER, ...spec }]);
+  async function connectedWith(profile: Partial<FakePeripheralProfile>) {
+    const central = setup([{ ...CONTROLLER, ...profile }]);
     await connect(central);
     jest.useFakeTimers();
     return central;
