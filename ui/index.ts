@@ -8,6 +8,8 @@ export * from '@/ui/button';
 export * from '@/ui/microsoft-sign-in-button';
 export * from '@/ui/icon-symbol';
 export * from '@/ui/detail-row';
+export * from '@/ui/loading';
+export * from '@/ui/error-state';
 export * from '@/ui/screen-layout';
 export * from '@/ui/edit-screen-header';
 export * from '@/ui/list-group';
