@@ -48,14 +48,14 @@ it('connects with the session header, receives an event, and reopens after the s
   await post('/__dev/rt/settings', { heartbeatMs: 0, activityMs: 0 });
   const getAuthHeaders = jest.fn(async () => ({ 'X-Session-Token': 'integration-token' }));
   const client = new BrontelRealtimeClient({ getAuthHeaders });
-  const serial = 'BR 7/1';
+  const serial = 'BR100001';
 
   client.connect(serial, backend.controllerUrl);
   const greeted = await waitFor(client, (s) => s.status === 'connected' && s.messages.length >= 2);
   expect(greeted.deviceOnline).toBe(true);
   const encoded = encodeURIComponent(serial);
 
-  await post(`/__dev/rt/${encoded}/event`, { code: 201, unix_seconds: 1767225600 });
+  await post(`/__dev/rt/${encoded}/event`, { code: 201 });
   const withEvent = await waitFor(client, (s) => s.messages.some((m) => m.kind === 'event-record'));
   expect(withEvent.messages.at(-1)).toMatchObject({ kind: 'event-record', rich_payload_numeric: 201 });
 
@@ -74,7 +74,7 @@ it('connects with the session header, receives an event, and reopens after the s
     );
   expect(handshakes).toHaveLength(2);
   expect(handshakes[0]).toMatchObject({
-    path: '/rt/session/BR%207%2F1',
+    path: '/rt/session/BR100001',
     headers: expect.objectContaining({ 'x-session-token': 'integration-token' }),
   });
 

@@ -71,19 +71,22 @@ function open(path: string, options: ConstructorParameters<typeof WebSocket>[2] 
 
 const TOKEN = { headers: { 'X-Session-Token': 'tok-1' } };
 
+const RIVERSIDE = 'BR100001';
+const WAREHOUSE = 'BR100002';
+
 describe('controller session websocket', () => {
-  it('greets with the controller connection and a snapshot, and records the handshake', async () => {
-    const session = await open('/rt/session/BR%20001?logs=false', TOKEN);
+  it('greets with the controller connection and its live snapshot, and records the handshake', async () => {
+    const session = await open(`/rt/session/${RIVERSIDE}?logs=false`, TOKEN);
     const [connected, snapshot] = await session.next(2);
     expect(connected).toEqual({ kind: 'device-connected' });
     expect(snapshot).toMatchObject({
       kind: 'observe-snapshot',
       encoding_version: 1,
       doors: [
-        expect.objectContaining({ door_id: 0, state: 'locked' }),
-        expect.objectContaining({ door_id: 1 }),
+        expect.objectContaining({ door_id: 0, state: 'locked', configured: true, open: false }),
+        expect.objectContaining({ door_id: 1, open: true, packed: 3 }),
       ],
-      boards: [expect.objectContaining({ source_id: 0, board_type: 'brontel' }), expect.anything()],
+      boards: [expect.objectContaining({ source_id: 0, board_type: 'brontel', io_state: 2 })],
     });
     const requests = (await get('/__dev/requests')) as {
       path: string;
@@ -91,23 +94,35 @@ describe('controller session websocket', () => {
       headers: Record<string, string>;
     }[];
     expect(requests.at(-1)).toMatchObject({
-      path: '/rt/session/BR%20001',
+      path: `/rt/session/${RIVERSIDE}`,
       query: { logs: 'false' },
       headers: expect.objectContaining({ 'x-session-token': 'tok-1' }),
     });
     session.socket.close();
+
+    const offline = await open(`/rt/session/${WAREHOUSE}?logs=false`, TOKEN);
+    expect((await offline.next(1))[0]).toEqual({ kind: 'device-disconnected' });
+    offline.socket.close();
   });
 
   it.each([
-    ['no token', {}, undefined, 'refused 401'],
-    ['a token subprotocol without the session protocol', {}, ['corvane-token.dG9r'], 'refused 401'],
-  ])('refuses a handshake with %s', async (_name, options, protocols, message) => {
-    await expect(open('/rt/session/S1?logs=false', options, protocols)).rejects.toThrow(message);
+    ['no token', RIVERSIDE, {}, undefined, 'refused 401'],
+    ['a blank token', RIVERSIDE, { headers: { 'X-Session-Token': '  ' } }, undefined, 'refused 401'],
+    [
+      'a token subprotocol without the session protocol',
+      RIVERSIDE,
+      {},
+      ['corvane-token.dG9r'],
+      'refused 401',
+    ],
+    ['a serial the service does not know', 'BR%20001', TOKEN, undefined, 'refused 404'],
+  ])('refuses a handshake with %s', async (_name, serial, options, protocols, message) => {
+    await expect(open(`/rt/session/${serial}?logs=false`, options, protocols)).rejects.toThrow(message);
   });
 
   it('takes a browser token from the subprotocol and selects the session protocol', async () => {
     const token = Buffer.from('tok-web').toString('base64url');
-    const session = await open('/rt/session/S1?logs=false', {}, [
+    const session = await open(`/rt/session/${RIVERSIDE}?logs=false`, {}, [
       'corvane-session',
       `corvane-token.${token}`,
     ]);
@@ -116,49 +131,58 @@ describe('controller session websocket', () => {
   });
 
   it('answers a scripted fault on the session path instead of upgrading', async () => {
-    await post('/__dev/faults', { path: '/rt/session/S1', status: 503, times: 1 });
-    await expect(open('/rt/session/S1?logs=false', TOKEN)).rejects.toThrow('refused 503');
+    await post('/__dev/faults', { path: `/rt/session/${RIVERSIDE}`, status: 503, times: 1 });
+    await expect(open(`/rt/session/${RIVERSIDE}?logs=false`, TOKEN)).rejects.toThrow('refused 503');
   });
 
-  it('sends scripted frames, events and connection changes; logs only to sessions that asked', async () => {
-    const plain = await open('/rt/session/S1?logs=false', TOKEN);
-    const withLogs = await open('/rt/session/S1?logs=true', TOKEN);
-    await plain.next(2);
-    await withLogs.next(2);
+  it('relays scripted frames, recorded and live-only events and connection changes', async () => {
+    const session = await open(`/rt/session/${RIVERSIDE}?logs=false`, TOKEN);
+    await session.next(2);
 
-    expect(await post('/__dev/rt/S1/send', [{ kind: 'heartbeat' }])).toEqual({ sent: 2 });
-    await post('/__dev/rt/S1/send-raw', 'not json');
-    const event = await post('/__dev/rt/S1/event', { code: 208, unix_seconds: 0 });
-    await post('/__dev/rt/S1/device', { connected: false });
+    expect(await post(`/__dev/rt/${RIVERSIDE}/send`, [{ kind: 'heartbeat' }])).toEqual({ sent: 1 });
+    await post(`/__dev/rt/${RIVERSIDE}/send-raw`, 'not json');
+    const stored = (await post(`/__dev/rt/${RIVERSIDE}/event`, { code: 208 })) as {
+      seq: number;
+      occurred_at: string;
+    };
+    await post(`/__dev/rt/${RIVERSIDE}/event`, { code: 160, unix_seconds: 0 });
+    await post(`/__dev/rt/${RIVERSIDE}/device`, { connected: false });
 
-    expect(await plain.next(6)).toEqual([
-      expect.anything(),
-      expect.anything(),
+    expect((await session.next(7)).slice(2)).toEqual([
       { kind: 'heartbeat' },
       'not json',
-      { kind: 'event-record', seq: 1001, unix_seconds: 0, rich_payload_numeric: 208 },
+      {
+        kind: 'event-record',
+        seq: stored.seq,
+        unix_seconds: Math.floor(Date.parse(stored.occurred_at) / 1000),
+        rich_payload_numeric: 208,
+      },
+      { kind: 'event-record', seq: 0, unix_seconds: 0, rich_payload_numeric: 160 },
       { kind: 'device-disconnected' },
     ]);
-    expect(event).toMatchObject({ seq: 1001 });
-    expect((await withLogs.next(7))[5]).toEqual({ kind: 'log', message: 'event 208 seq 1001' });
-    plain.socket.close();
-    withLogs.socket.close();
+    session.socket.close();
   });
 
   it('drops the link from the server side', async () => {
-    const session = await open('/rt/session/S1?logs=false', TOKEN);
+    const session = await open(`/rt/session/${RIVERSIDE}?logs=false`, TOKEN);
     const closed = new Promise<number>((resolve) => session.socket.on('close', resolve));
-    expect(await post('/__dev/rt/S1/drop')).toEqual({ dropped: 1 });
+    expect(await post(`/__dev/rt/${RIVERSIDE}/drop`)).toEqual({ dropped: 1 });
     expect(await closed).toBe(1006);
-    expect(await get('/__dev/rt/S1')).toEqual({ sessions: 0, logs: [] });
+    expect(await get(`/__dev/rt/${RIVERSIDE}`)).toEqual({ sessions: 0, logs: [] });
   });
 
-  it('feeds heartbeats and door activity on its own', async () => {
-    await post('/__dev/rt/settings', { heartbeatMs: 20, activityMs: 30 });
-    const session = await open('/rt/session/S1?logs=false', TOKEN);
-    const frames = await session.next(8);
-    const kinds = new Set(frames.map((f) => (f as { kind: string }).kind));
-    expect([...kinds]).toEqual(expect.arrayContaining(['heartbeat', 'event-record', 'observe-snapshot']));
-    session.socket.close();
+  it('feeds heartbeats, door activity and snapshots on its own, and logs only to sessions that asked', async () => {
+    await post('/__dev/rt/settings', { heartbeatMs: 15, activityMs: 20 });
+    const plain = await open(`/rt/session/${RIVERSIDE}?logs=false`, TOKEN);
+    const withLogs = await open(`/rt/session/${RIVERSIDE}?logs=true`, TOKEN);
+    const [plainFrames, logFrames] = await Promise.all([plain.next(16), withLogs.next(16)]);
+    const kinds = (frames: unknown[]) => new Set(frames.map((f) => (f as { kind: string }).kind));
+    expect([...kinds(plainFrames)]).toEqual(
+      expect.arrayContaining(['heartbeat', 'event-record', 'observe-snapshot']),
+    );
+    expect(kinds(plainFrames).has('log')).toBe(false);
+    expect(logFrames).toContainEqual({ kind: 'log', message: 'poll ok', log_level: 1, log_tag: 0 });
+    plain.socket.close();
+    withLogs.socket.close();
   });
 });

@@ -6,6 +6,12 @@ import { WebSocket, WebSocketServer } from 'ws';
 
 import type { FaultBook } from '../shared/faults';
 import type { RouteModule } from '../shared/service';
+import {
+  type ControllerSimulation,
+  type SimLiveDoor,
+  type SimulationChange,
+  simulationFor,
+} from './simulation';
 
 // The controller session websocket: /rt/session/{serial}?logs=true|false. Each simulated
 // controller sends heartbeats, its connection changes, event records, logs and observe
@@ -19,7 +25,8 @@ import type { RouteModule } from '../shared/service';
 //   POST /__dev/rt/{serial}/send-raw    the request text, sent as one frame unchanged
 //   POST /__dev/rt/{serial}/drop        the link goes down ({code} for a clean close)
 //   POST /__dev/rt/{serial}/device      {connected}: the controller goes on or off line
-//   POST /__dev/rt/{serial}/event       {code?, unix_seconds?, seq?}: the controller records an event
+//   POST /__dev/rt/{serial}/event       {code?}: the controller records an event;
+//                                       with seq or unix_seconds, a live-only frame as given
 //   POST /__dev/rt/settings             {heartbeatMs?, activityMs?}: 0 stops that feed
 
 const SESSION_PROTOCOL = 'corvane-session';
@@ -39,45 +46,7 @@ const EVT = {
   ACCESS_DENIED: 231,
 } as const;
 
-type DoorState = 'locked' | 'unlocked_timed' | 'unlocked_persistent' | 'unlocked_input_held' | 'unknown';
-
-interface SimDoor {
-  door_id: number;
-  state: DoorState;
-  configured: boolean;
-  open: boolean;
-  dfo_active: boolean;
-  dotl_active: boolean;
-  aux_active: boolean;
-}
-
-interface SimController {
-  connected: boolean;
-  seq: number;
-  doors: SimDoor[];
-  /** Bits 0-15 inputs, 16-31 relays of the controller's own board. */
-  ioState: number;
-  /** Where the demo activity is in its cycle. */
-  step: number;
-}
-
-interface Session {
-  serial: string;
-  socket: WebSocket;
-  logs: boolean;
-}
-
-/** Outside hooks into the REST side's simulated controllers, when it offers them. */
-export interface RealtimeDeviceBridge {
-  /** Whether the service knows the controller; unknown serials are refused. */
-  knows?(serial: string): boolean;
-  isConnected?(serial: string): boolean;
-  setConnected?(serial: string, connected: boolean): void;
-  /** Whether the token belongs to a signed-in session. */
-  acceptsToken?(token: string): boolean;
-}
-
-const DOOR_STATE_CODES: Record<DoorState, number> = {
+const DOOR_STATE_CODES: Record<SimLiveDoor['state'], number> = {
   locked: 0,
   unlocked_timed: 1,
   unlocked_persistent: 2,
@@ -85,54 +54,30 @@ const DOOR_STATE_CODES: Record<DoorState, number> = {
   unknown: 4,
 };
 
-function packDoor(door: SimDoor): number {
-  return (
-    ((DOOR_STATE_CODES[door.state] << 8) |
-      (door.configured ? 1 : 0) |
-      (door.open ? 2 : 0) |
-      (door.dfo_active ? 4 : 0) |
-      (door.dotl_active ? 8 : 0) |
-      (door.aux_active ? 16 : 0)) >>>
-    0
-  );
+interface Session {
+  serial: string;
+  socket: WebSocket;
+  logs: boolean;
 }
 
-function newController(): SimController {
-  return {
-    connected: true,
-    seq: 1000,
-    doors: [0, 1].map((door_id) => ({
-      door_id,
-      state: 'locked' as DoorState,
-      configured: true,
-      open: false,
-      dfo_active: false,
-      dotl_active: false,
-      aux_active: false,
-    })),
-    ioState: 0,
-    step: 0,
-  };
+function unixSeconds(iso: string): number {
+  const ms = Date.parse(iso);
+  return Number.isFinite(ms) && ms > 0 ? Math.floor(ms / 1000) : 0;
 }
 
 export class RealtimeHub {
   private readonly sessions = new Set<Session>();
-  private readonly controllers = new Map<string, SimController>();
   private settings = { ...DEFAULT_SETTINGS };
   private heartbeatTimer: NodeJS.Timeout | null = null;
   private activityTimer: NodeJS.Timeout | null = null;
-  bridge: RealtimeDeviceBridge = {};
+  /** Where each controller's demo activity is in its cycle. */
+  private readonly steps = new Map<string, number>();
 
-  constructor(readonly faults: FaultBook) {}
-
-  controller(serial: string): SimController {
-    let sim = this.controllers.get(serial);
-    if (!sim) {
-      sim = newController();
-      if (this.bridge.isConnected) sim.connected = this.bridge.isConnected(serial);
-      this.controllers.set(serial, sim);
-    }
-    return sim;
+  constructor(
+    readonly faults: FaultBook,
+    readonly simulation: ControllerSimulation,
+  ) {
+    simulation.subscribe((change) => this.relay(change));
   }
 
   sessionsOf(serial: string): Session[] {
@@ -144,9 +89,9 @@ export class RealtimeHub {
     this.restartFeeds();
   }
 
-  reset(): void {
-    this.controllers.clear();
+  resetSettings(): void {
     this.settings = { ...DEFAULT_SETTINGS };
+    this.steps.clear();
     this.restartFeeds();
   }
 
@@ -157,9 +102,7 @@ export class RealtimeHub {
       if (this.sessions.size === 0) this.stopFeeds();
     });
     session.socket.on('error', () => undefined);
-    const sim = this.controller(session.serial);
-    this.sendTo(session, { kind: sim.connected ? 'device-connected' : 'device-disconnected' });
-    this.sendTo(session, this.snapshot(sim));
+    this.greet(session);
     if (!this.heartbeatTimer && !this.activityTimer) this.restartFeeds();
   }
 
@@ -182,74 +125,87 @@ export class RealtimeHub {
     return sessions.length;
   }
 
-  setConnected(serial: string, connected: boolean): void {
-    const sim = this.controller(serial);
-    this.bridge.setConnected?.(serial, connected);
-    if (sim.connected === connected) return;
-    sim.connected = connected;
-    this.send(serial, { kind: connected ? 'device-connected' : 'device-disconnected' });
-    if (connected) this.send(serial, this.snapshot(sim));
-  }
-
-  /** The controller records an event: one "event-record" frame (and a log line). */
-  recordEvent(serial: string, event: { code?: number; unix_seconds?: number; seq?: number } = {}): unknown {
-    const sim = this.controller(serial);
-    const seq = event.seq ?? (sim.seq += 1);
-    const frame = {
-      kind: 'event-record',
-      seq,
-      unix_seconds: event.unix_seconds ?? Math.floor(Date.now() / 1000),
-      rich_payload_numeric: event.code ?? EVT.ACCESS_GRANTED,
-    };
-    this.send(serial, frame);
-    this.send(
-      serial,
-      { kind: 'log', message: `event ${frame.rich_payload_numeric} seq ${seq}` },
-      { logOnly: true },
-    );
-    return frame;
-  }
-
   close(): void {
     this.stopFeeds();
     for (const { socket } of this.sessions) socket.terminate();
     this.sessions.clear();
   }
 
+  /** The controller's "observe-snapshot" as it would send it now. */
+  snapshot(serial: string): unknown {
+    const controller = this.simulation.findController(serial);
+    const live = this.simulation.snapshot(serial);
+    if (!controller || !live) return undefined;
+    return {
+      kind: 'observe-snapshot',
+      encoding_version: 1,
+      doors: live.doors.map((door) => {
+        const configured = controller.doors.has(door.door_id);
+        const packed =
+          ((DOOR_STATE_CODES[door.state] << 8) |
+            (configured ? 1 : 0) |
+            (door.open ? 2 : 0) |
+            (door.dfo_active ? 4 : 0) |
+            (door.dotl_active ? 8 : 0)) >>>
+          0;
+        return { ...door, configured, aux_active: false, packed };
+      }),
+      boards: live.boards.map((board) => ({ ...board, io_state: board.io_state >>> 0 })),
+    };
+  }
+
+  private greet(session: Session): void {
+    const connected = this.simulation.isConnected(session.serial);
+    this.sendTo(session, { kind: connected ? 'device-connected' : 'device-disconnected' });
+    const snapshot = this.snapshot(session.serial);
+    if (snapshot) this.sendTo(session, snapshot);
+  }
+
+  /** What the simulated controllers do reaches their sessions. */
+  private relay(change: SimulationChange): void {
+    switch (change.kind) {
+      case 'connected':
+        this.send(change.serial, { kind: change.connected ? 'device-connected' : 'device-disconnected' });
+        if (change.connected) this.sendSnapshot(change.serial);
+        break;
+      case 'event':
+        this.send(change.serial, {
+          kind: 'event-record',
+          seq: change.event.seq,
+          unix_seconds: unixSeconds(change.event.occurred_at),
+          rich_payload_numeric: change.event.event_code,
+        });
+        break;
+      case 'log':
+        this.send(
+          change.serial,
+          {
+            kind: 'log',
+            message: change.log.log_message,
+            log_level: change.log.log_level,
+            log_tag: change.log.log_tag,
+          },
+          { logOnly: true },
+        );
+        break;
+      case 'live':
+        this.sendSnapshot(change.serial);
+        break;
+      case 'reset':
+        this.sessions.forEach((session) => this.greet(session));
+        break;
+    }
+  }
+
+  private sendSnapshot(serial: string): void {
+    const snapshot = this.snapshot(serial);
+    if (snapshot) this.send(serial, snapshot);
+  }
+
   private sendTo(session: Session, frame: unknown): boolean {
     if (session.socket.readyState !== WebSocket.OPEN) return false;
     session.socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
     return true;
-  }
-
-  private snapshot(sim: SimController) {
-    return {
-      kind: 'observe-snapshot',
-      encoding_version: 1,
-      doors: sim.doors.map((door) => ({ ...door, packed: packDoor(door) })),
-      boards: [
-        {
-          source_id: 0,
-          board_type: 'brontel',
-          online: true,
-          inputs_valid: true,
-          relays_valid: true,
-          input_count: 4,
-          relay_count: 4,
-          io_state: sim.ioState >>> 0,
-        },
-        {
-          source_id: 1,
-          board_type: 'vel8io',
-          online: false,
-          inputs_valid: false,
-          relays_valid: false,
-          input_count: 8,
-          relay_count: 8,
-          io_state: 0,
-        },
-      ],
-    };
   }
 
   private serials(): string[] {
@@ -270,7 +226,8 @@ export class RealtimeHub {
       this.heartbeatTimer = setInterval(() => {
         for (const serial of this.serials()) {
           this.send(serial, { kind: 'heartbeat' });
-          this.send(serial, { kind: 'log', message: 'poll ok' }, { logOnly: true });
+          // The controller's poll chatter: live only, never stored.
+          this.send(serial, { kind: 'log', message: 'poll ok', log_level: 1, log_tag: 0 }, { logOnly: true });
         }
       }, this.settings.heartbeatMs);
       this.heartbeatTimer.unref();
@@ -285,46 +242,53 @@ export class RealtimeHub {
 
   /** One step of a plausible day at door 0: a badge, unlock, open, close, lock, and an input. */
   private step(serial: string): void {
-    const sim = this.controller(serial);
-    if (!sim.connected) return;
-    const door = sim.doors[0]!;
-    const phase = sim.step % 6;
-    sim.step += 1;
+    const sim = this.simulation;
+    const controller = sim.findController(serial);
+    const door = controller?.liveDoors.find((d) => d.door_id === 0);
+    const board = controller?.boards.find((b) => b.source_id === 0);
+    if (!controller?.connected || !door || !board) return;
+    const phase = (this.steps.get(serial) ?? 0) % 6;
+    this.steps.set(serial, phase + 1);
     switch (phase) {
       case 0:
-        this.recordEvent(serial, { code: EVT.ACCESS_GRANTED });
+        sim.recordEvent(serial, EVT.ACCESS_GRANTED);
         door.state = 'unlocked_timed';
-        sim.ioState |= 1 << 16;
-        this.recordEvent(serial, { code: EVT.DOOR_UNLOCKED });
+        board.io_state |= 1 << 16;
+        sim.recordEvent(serial, EVT.DOOR_UNLOCKED);
+        sim.recordLog(serial, 2, 'door 0: lock released for 3000 ms');
         break;
       case 1:
         door.open = true;
-        sim.ioState |= 1 << 1;
-        this.recordEvent(serial, { code: EVT.DOOR_OPENED });
+        board.io_state |= 1 << 1;
+        sim.recordEvent(serial, EVT.DOOR_OPENED);
         break;
       case 2:
         door.open = false;
-        sim.ioState &= ~(1 << 1);
-        this.recordEvent(serial, { code: EVT.DOOR_CLOSED });
+        board.io_state &= ~(1 << 1);
+        sim.recordEvent(serial, EVT.DOOR_CLOSED);
         break;
       case 3:
         door.state = 'locked';
-        sim.ioState &= ~(1 << 16);
-        this.recordEvent(serial, { code: EVT.DOOR_LOCKED });
+        board.io_state &= ~(1 << 16);
+        sim.recordEvent(serial, EVT.DOOR_LOCKED);
         break;
       case 4:
-        // An input change the controller reports without a sequence number or a time.
-        sim.ioState |= 1 << 3;
-        this.recordEvent(serial, { code: EVT.INPUT_TRIGGERED, seq: 0, unix_seconds: 0 });
+        // An input change the controller reports live only, without a sequence number or a time.
+        board.io_state |= 1 << 3;
+        this.send(serial, liveOnlyEvent(EVT.INPUT_TRIGGERED));
         break;
       default:
-        sim.ioState &= ~(1 << 3);
-        this.recordEvent(serial, { code: EVT.INPUT_RELEASED, seq: 0, unix_seconds: 0 });
-        this.recordEvent(serial, { code: EVT.ACCESS_DENIED });
+        board.io_state &= ~(1 << 3);
+        this.send(serial, liveOnlyEvent(EVT.INPUT_RELEASED));
+        sim.recordEvent(serial, EVT.ACCESS_DENIED);
         break;
     }
-    this.send(serial, this.snapshot(sim));
+    sim.notifyLive(serial);
   }
+}
+
+function liveOnlyEvent(code: number, seq = 0, unix_seconds = 0) {
+  return { kind: 'event-record', seq, unix_seconds, rich_payload_numeric: code };
 }
 
 const hubs = new WeakMap<Hono, RealtimeHub>();
@@ -344,10 +308,13 @@ async function jsonBody(request: Request): Promise<unknown> {
   }
 }
 
-export const registerRealtimeRoutes: RouteModule = ({ app, faults, onReset }) => {
-  const hub = new RealtimeHub(faults);
+export const registerRealtimeRoutes: RouteModule = (service) => {
+  const { app, faults, onReset } = service;
+  const hub = new RealtimeHub(faults, simulationFor(service));
   hubs.set(app, hub);
-  onReset(() => hub.reset());
+  onReset(() => hub.resetSettings());
+
+  const unknownDevice = { error_code: 'DEVICE_NOT_FOUND', message: 'No such controller.' };
 
   app.post('/__dev/rt/settings', async (c) => {
     const body = (await jsonBody(c.req.raw)) as Record<string, unknown> | undefined;
@@ -381,21 +348,30 @@ export const registerRealtimeRoutes: RouteModule = ({ app, faults, onReset }) =>
     return c.json({ dropped: hub.drop(c.req.param('serial'), code) });
   });
   app.post('/__dev/rt/:serial/device', async (c) => {
+    const serial = c.req.param('serial');
     const body = (await jsonBody(c.req.raw)) as { connected?: unknown } | undefined;
     if (typeof body?.connected !== 'boolean') {
       return c.json({ error_code: 'bad_request', message: 'connected must be true or false.' }, 400);
     }
-    hub.setConnected(c.req.param('serial'), body.connected);
+    if (!hub.simulation.getController(serial)) return c.json(unknownDevice, 404);
+    hub.simulation.setConnected(serial, body.connected);
     return c.json({ ok: true });
   });
+  // Without seq and unix_seconds the controller records the event: it is stored (the REST
+  // event list shows it) and relayed. With either, one live-only frame goes out as given.
   app.post('/__dev/rt/:serial/event', async (c) => {
+    const serial = c.req.param('serial');
     const body = ((await jsonBody(c.req.raw)) ?? {}) as Record<string, unknown>;
     const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
-    const frame = hub.recordEvent(c.req.param('serial'), {
-      code: num(body.code),
-      unix_seconds: num(body.unix_seconds),
-      seq: num(body.seq),
-    });
+    const code = num(body.code) ?? EVT.ACCESS_GRANTED;
+    const seq = num(body.seq);
+    const unix = num(body.unix_seconds);
+    if (seq === undefined && unix === undefined) {
+      const event = hub.simulation.recordEvent(serial, code);
+      return event ? c.json(event) : c.json(unknownDevice, 404);
+    }
+    const frame = liveOnlyEvent(code, seq, unix);
+    hub.send(serial, frame);
     return c.json(frame);
   });
 };
@@ -487,14 +463,11 @@ export function attachRealtime(server: Server, app: Hono): () => void {
       return refuse(socket, 400, { error_code: 'bad_request', message: 'Malformed serial.' });
     }
     const token = sessionToken(request);
-    if (!token || (hub.bridge.acceptsToken && !hub.bridge.acceptsToken(token))) {
-      return refuse(socket, 401, {
-        error_code: 'unauthorized',
-        message: 'Session token missing or invalid.',
-      });
+    if (!token || token.trim() === '') {
+      return refuse(socket, 401, { error_code: 'UNAUTHENTICATED', message: 'Session token required.' });
     }
-    if (hub.bridge.knows && !hub.bridge.knows(serial)) {
-      return refuse(socket, 404, { error_code: 'device_not_found', message: 'Unknown device.' });
+    if (!hub.simulation.getController(serial)) {
+      return refuse(socket, 404, { error_code: 'DEVICE_NOT_FOUND', message: 'No such controller.' });
     }
     const logs = url.searchParams.get('logs') === 'true';
     wss.handleUpgrade(request, socket, head, (ws) => hub.add({ serial, socket: ws, logs }));
