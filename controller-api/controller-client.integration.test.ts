@@ -1,0 +1,123 @@
+/** @jest-environment node */
+import { create as createHttpClient } from 'axios';
+
+import { startDevBackend, type DevBackend } from '@/dev-backend/src/server';
+
+import { canSaveDoor, readDoorOutcomes } from './door-records';
+import { configureAuth, configureClient } from './http';
+import * as api from './operations';
+import { formatBrontelSaveError } from './save-errors';
+
+const RIVERSIDE = 'BR100001';
+const WAREHOUSE = 'BR100002';
+
+let backend: DevBackend;
+let token: string | null = 'dev-session-1';
+
+interface Recorded {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+// The test's own client for the dev backend's control paths.
+const devControl = createHttpClient();
+const recorded = async () =>
+  (await devControl.get<Recorded[]>(`${backend.controllerUrl}/__dev/requests`)).data;
+const fault = (spec: object) => devControl.post(`${backend.controllerUrl}/__dev/faults`, spec);
+
+beforeAll(async () => {
+  backend = await startDevBackend({ cloudPort: 0, controllerPort: 0 });
+  configureClient({ baseURL: backend.controllerUrl });
+  configureAuth(async () => token);
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  token = 'dev-session-1';
+  await devControl.post(`${backend.controllerUrl}/__dev/reset`);
+});
+
+describe('controller client against the dev backend', () => {
+  it('reads status, events and users with the session token', async () => {
+    const status = await api.deviceStatus(RIVERSIDE);
+    expect(status).toMatchObject({ device_serial: RIVERSIDE, connected: true, down_since_ms: null });
+
+    const page = await api.deviceEventsList(RIVERSIDE, { page_size: 8, cursor: null, exclude_codes: '66' });
+    expect(page.items).toHaveLength(8);
+    expect(page.items.some((e) => e.event_code === 66)).toBe(false);
+    const next = await api.deviceEventsList(RIVERSIDE, { page_size: 8, cursor: page.cursor });
+    expect(next.items[0]!.id).toBeLessThan(page.items[7]!.id);
+
+    const users = await api.userList(RIVERSIDE, { offset: 0 });
+    expect(users.total).toBe(users.items.length);
+
+    const [first] = await recorded();
+    expect(first).toMatchObject({ method: 'GET', path: `/v1/devices/${RIVERSIDE}/status` });
+    expect(first!.headers['x-session-token']).toBe('dev-session-1');
+    expect(first!.headers['content-type']).toBeUndefined();
+    const events = (await recorded()).find((r) => r.path.endsWith('/events'))!;
+    expect(events.query).toEqual({ page_size: '8', exclude_codes: '66' });
+  });
+
+  it('writes a door whole and reads it back; a bare POST carries no body type', async () => {
+    const door = await api.doorView(RIVERSIDE, 0);
+    await expect(api.doorUpdate(RIVERSIDE, 0, { ...door, name: 'Main Entrance' })).resolves.toEqual({});
+    await expect(api.doorView(RIVERSIDE, 0)).resolves.toMatchObject({ name: 'Main Entrance' });
+    await expect(api.rebootDevice(RIVERSIDE)).resolves.toEqual({});
+
+    const requests = await recorded();
+    const put = requests.find((r) => r.method === 'PUT')!;
+    expect(put.headers['content-type']).toBe('application/json');
+    const reboot = requests.find((r) => r.path.endsWith('/reboot'))!;
+    expect(reboot.headers['content-type']).toBeUndefined();
+    expect(reboot.body).toBeUndefined();
+  });
+
+  it('shows the service refusal through the save-error texts', async () => {
+    const door1 = await api.doorView(RIVERSIDE, 1);
+    const front = await api.doorView(RIVERSIDE, 0);
+    // Door 1 asks for the lock relay that door 0 already drives
+    const error = await api
+      .doorUpdate(RIVERSIDE, 1, { ...door1, lock_relay_id: front.lock_relay_id })
+      .catch((e: unknown) => e);
+    expect(formatBrontelSaveError(error)).toBe('That lock relay is already assigned to another door.');
+
+    await fault({
+      method: 'PUT',
+      path: `/v1/devices/${RIVERSIDE}/user/0`,
+      status: 409,
+      body: { errorCode: 'USER_PIN_CODE_IS_NOT_UNIQUE' },
+      times: 1,
+    });
+    const userError = await api.userUpdate(RIVERSIDE, 0, {} as never).catch((e: unknown) => e);
+    expect(formatBrontelSaveError(userError)).toBe('That PIN code is already assigned to another user.');
+  });
+
+  it('keeps a failed door read apart from a missing door', async () => {
+    const online = await readDoorOutcomes((id) => api.doorView(RIVERSIDE, id));
+    expect(online.map((o) => o.status)).toEqual(['loaded', 'loaded', ...Array(6).fill('missing')]);
+
+    // The offline controller cannot be read: its doors are unknown, not empty
+    const offline = await readDoorOutcomes((id) => api.doorView(WAREHOUSE, id));
+    expect(offline.every((o) => o.status === 'failed')).toBe(true);
+    expect(canSaveDoor(offline, 0)).toBe(false);
+  });
+
+  it('sends no session header when signed out, and the service refuses', async () => {
+    token = null;
+    await expect(api.deviceStatus(RIVERSIDE)).rejects.toMatchObject({ response: { status: 401 } });
+    const [request] = await recorded();
+    expect(request!.headers['x-session-token']).toBeUndefined();
+  });
+
+  it('cannot be re-targeted by a crafted id', async () => {
+    await expect(api.deviceStatus('../presence?serials=BR100001#')).rejects.toMatchObject({
+      response: { status: 404, data: { error_code: 'DEVICE_NOT_FOUND' } },
+    });
+    await expect(api.doorView(RIVERSIDE, '..' as never)).rejects.toThrow('Invalid id in request path.');
+    const requests = await recorded();
+    expect(requests.map((r) => r.path)).toEqual(['/v1/devices/..%2Fpresence%3Fserials%3DBR100001%23/status']);
+  });
+});
