@@ -1,12 +1,15 @@
 import type { AxiosRequestConfig } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 
+import { BRONTEL_CNC_URL } from './default-url';
+
 type Http = typeof import('./http');
 
 // The layer holds app-wide state; each test starts from a freshly loaded module.
 function loadHttp(): { http: Http; sent: AxiosRequestConfig[]; adapter: MockAdapter } {
   let http!: Http;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module state
     http = require('./http') as Http;
   });
   const adapter = new MockAdapter(http.client);
@@ -24,7 +27,6 @@ const header = (config: AxiosRequestConfig, name: string) =>
 describe('controller HTTP layer', () => {
   it('starts at the shared controller-service URL with no session header', async () => {
     const { http, sent } = loadHttp();
-    const { BRONTEL_CNC_URL } = require('./default-url') as typeof import('./default-url');
     await expect(http.customInstance({ url: '/v1/x', method: 'GET' })).resolves.toEqual({ ok: true });
     expect(sent[0]!.baseURL).toBe(BRONTEL_CNC_URL);
     expect(header(sent[0]!, 'X-Session-Token')).toBeUndefined();
