@@ -1,7 +1,7 @@
 import type { AxiosRequestConfig } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 
-import { BRONTEL_CNC_URL } from './default-url';
+import { BRONTEL_CNC_URL } from '@/cloud-api/environment';
 
 type Http = typeof import('./http');
 

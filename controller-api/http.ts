@@ -2,7 +2,7 @@
 // environment and hands it the token loader; the token is read afresh for every request.
 import axios, { type AxiosInstance, type Method } from 'axios';
 
-import { BRONTEL_CNC_URL } from './default-url';
+import { BRONTEL_CNC_URL } from '@/cloud-api/environment';
 
 export type HeaderMap = Record<string, string>;
 export type HeaderSource = () => Promise<HeaderMap>;
