@@ -147,7 +147,7 @@ describe('usePushNotifications', () => {
   }
 
   it('holds a tap made while signed out and routes it once after sign-in', () => {
-    const { rerender } = renderHook(({ signedIn }) => usePushNotifications(signedIn), {
+    const { rerender } = renderHook(({ signedIn }: { signedIn: boolean }) => usePushNotifications(signedIn), {
       initialProps: { signedIn: false },
     });
     act(() => tapListener()(tap({ site_id: 'b-1', site_type: 'brontel' })));
@@ -167,7 +167,7 @@ describe('usePushNotifications', () => {
 
   it('routes the tap that started the app once the sign-in is restored, reading it only once', () => {
     notifications.getLastNotificationResponse.mockReturnValue(tap({ url: '/account' }));
-    const { rerender } = renderHook(({ signedIn }) => usePushNotifications(signedIn), {
+    const { rerender } = renderHook(({ signedIn }: { signedIn: boolean }) => usePushNotifications(signedIn), {
       initialProps: { signedIn: false },
     });
     expect(notifications.getLastNotificationResponse).not.toHaveBeenCalled();
