@@ -6,6 +6,7 @@ import { startDevBackend, type DevBackend } from '@/dev-backend/src/server';
 import { canSaveDoor, readDoorOutcomes } from './door-records';
 import { configureAuth, configureClient } from './http';
 import * as api from './operations';
+import { controllerOperations } from './operations';
 import { formatBrontelSaveError } from './save-errors';
 
 const RIVERSIDE = 'BR100001';
@@ -119,5 +120,33 @@ describe('controller client against the dev backend', () => {
     await expect(api.doorView(RIVERSIDE, '..' as never)).rejects.toThrow('Invalid id in request path.');
     const requests = await recorded();
     expect(requests.map((r) => r.path)).toEqual(['/v1/devices/..%2Fpresence%3Fserials%3DBR100001%23/status']);
+  });
+
+  it('finds a route of the service for every operation', async () => {
+    const args: Record<string, unknown> = {
+      serial: RIVERSIDE,
+      id: 0,
+      jobId: 'job-1',
+      backupId: 'bk-0001',
+      firmwareId: 'fw-2026.12.0',
+    };
+    const unrouted: string[] = [];
+    for (const row of Object.values(controllerOperations)) {
+      // The session path is opened as a websocket, never as a plain GET.
+      if (row.name === 'sessionUp') continue;
+      const pathArgs = row.placeholders.map((name) => args[name]) as never;
+      const call =
+        row.kind === 'read'
+          ? row.fetch(pathArgs, row.hasParams ? ({} as never) : undefined)
+          : row.sendVariables({ ...args, data: {} } as never);
+      const error = await call.then(
+        () => undefined,
+        (e: { response?: { data?: { error_code?: string } } }) => e,
+      );
+      // The service's catch-all answers "not_found"; its routes answer with codes of their own.
+      if (error?.response?.data?.error_code === 'not_found' || (error && !error.response))
+        unrouted.push(row.name);
+    }
+    expect(unrouted).toEqual([]);
   });
 });
