@@ -10,6 +10,8 @@ export * from '@/ui/icon-symbol';
 export * from '@/ui/detail-row';
 export * from '@/ui/loading';
 export * from '@/ui/error-state';
+export * from '@/ui/alert';
+export * from '@/ui/alert-host';
 export * from '@/ui/screen-layout';
 export * from '@/ui/edit-screen-header';
 export * from '@/ui/list-group';
