@@ -5,6 +5,7 @@ import {
   type AxiosInstance,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { Platform } from 'react-native';
 
 import { getCSRFToken } from './auth-csrf';
 
@@ -70,7 +71,8 @@ async function applySessionHeader(config: InternalAxiosRequestConfig): Promise<I
   if (!config.headers) config.headers = new AxiosHeaders();
   if (current) {
     config.headers.set(SESSION_TOKEN_HEADER, current.token);
-    config.headers.set('User-Agent', CLOUD_USER_AGENT);
+    // Browsers refuse to set a user agent; the web preview goes without.
+    if (Platform.OS !== 'web') config.headers.set('User-Agent', CLOUD_USER_AGENT);
   }
   return config;
 }

@@ -254,7 +254,10 @@ export function AuthProvider({ baseUrl, storage, children }: AuthProviderProps) 
         try {
           body = ((await send()) as { data?: unknown }).data;
         } catch (error) {
-          logger.error('Sign-in request failed:', describeFailure(error));
+          // Refusals reach the caller, which logs them; only a cloud that could not answer is logged here.
+          const status = isAxiosError(error) ? error.response?.status : undefined;
+          if (status === undefined || status >= 500)
+            logger.error('Sign-in request failed:', describeFailure(error));
           return { success: false, error: toAuthError(error) };
         }
         const parsed = sessionSchema.safeParse(body);
