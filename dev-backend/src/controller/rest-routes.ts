@@ -65,6 +65,12 @@ async function readBody(c: Context): Promise<Json> {
   return requireObject(body);
 }
 
+/** A parameter the operation does not have (a typo, or a list sent as name[]) is refused. */
+function onlyParams(c: Context, names: string[]): void {
+  const unknown = Object.keys(c.req.queries()).filter((name) => !names.includes(name));
+  if (unknown.length) invalid('INVALID_QUERY', `Unknown query parameter ${unknown[0]}.`);
+}
+
 function int(c: Context, name: string, fallback: number, min: number, max: number): number {
   const text = c.req.query(name);
   if (text === undefined) return fallback;
@@ -279,6 +285,7 @@ function register(app: Hono, sim: ControllerSimulation) {
     'get',
     '/events',
     (c, d) => {
+      onlyParams(c, ['page_size', 'category', 'cursor', 'exclude_codes']);
       const category = c.req.query('category');
       if (category !== undefined && !['system', 'access', 'io'].includes(category))
         invalid('INVALID_CATEGORY', 'Unknown category.');
@@ -334,7 +341,15 @@ function register(app: Hono, sim: ControllerSimulation) {
     { body: true },
   );
   device('get', '/io', (_c, d) => sim.snapshot(d.serial));
-  device('get', '/logs', (c, d) => page(c, d.logs, 50, 200), { stored: true });
+  device(
+    'get',
+    '/logs',
+    (c, d) => {
+      onlyParams(c, ['page_size', 'cursor']);
+      return page(c, d.logs, 50, 200);
+    },
+    { stored: true },
+  );
   device('post', '/reboot', (_c, d) => {
     d.reboots += 1;
     sim.recordEvent(d.serial, 65);
@@ -459,6 +474,7 @@ function register(app: Hono, sim: ControllerSimulation) {
     { stored: true },
   );
   service('get', '/v1/firmware', (c) => {
+    onlyParams(c, ['target', 'track']);
     const target = c.req.query('target');
     const track = c.req.query('track');
     if (target !== 'r0') invalid('INVALID_TARGET', 'Unknown firmware target.');
@@ -493,6 +509,7 @@ function register(app: Hono, sim: ControllerSimulation) {
 
   // Presence: only controllers the service knows
   service('get', '/v1/presence', (c) => {
+    onlyParams(c, ['serials']);
     const serials = c.req.query('serials');
     if (!serials) invalid('INVALID_SERIALS', 'serials is required.');
     const devices = serials
@@ -517,6 +534,7 @@ function register(app: Hono, sim: ControllerSimulation) {
 
   // Users
   device('get', '/users', (c, d) => {
+    onlyParams(c, ['offset']);
     const offset = int(c, 'offset', 0, 0, 1000);
     const all = [...d.users.values()].sort((a, b) => (a.user_id as number) - (b.user_id as number));
     return { items: all.slice(offset, offset + USERS_PAGE_SIZE), total: all.length };
