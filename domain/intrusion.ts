@@ -30,16 +30,13 @@ export const AreaStateToTextMap: Readonly<Record<AreaState, string>> = Object.fr
   [AreaState.AREA_STATE_UNKNOWN]: 'Unknown',
 });
 
-/**
- * The `mode` of an area-mode request. Numbered from 1 so that no mode is falsy: screens keep
- * "no mode" as an absent value beside these.
- */
+/** The `mode` of an area-mode request. */
 export const AreaMode = Object.freeze({
-  AREA_MODE_ARM_FULL: 1,
-  AREA_MODE_ARM_NIGHT: 2,
-  AREA_MODE_ARM_PERIMETER: 3,
-  AREA_MODE_DISARM: 4,
-  AREA_MODE_ALARM: 5,
+  AREA_MODE_ARM_FULL: 0,
+  AREA_MODE_ARM_NIGHT: 1,
+  AREA_MODE_ARM_PERIMETER: 2,
+  AREA_MODE_DISARM: 3,
+  AREA_MODE_ALARM: 4,
 } as const);
 export type AreaMode = (typeof AreaMode)[keyof typeof AreaMode];
 
