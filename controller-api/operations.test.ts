@@ -3,7 +3,7 @@ import MockAdapter from 'axios-mock-adapter';
 
 import { client, configureAuthHeaders, configureClient } from './http';
 import * as api from './operations';
-import { controllerOperations, UnsafePathArgumentError } from './operations';
+import { controllerOperations, InvalidPathArgumentError } from './operations';
 
 const BASE = 'http://127.0.0.1:1';
 const adapter = new MockAdapter(client);
@@ -239,11 +239,21 @@ describe('path arguments are percent-encoded', () => {
   });
 
   it.each(['..', '.'])('refuses %j as a whole path segment before anything is sent', async (id) => {
-    await expect(api.deviceStatus(id)).rejects.toBeInstanceOf(UnsafePathArgumentError);
-    await expect(api.backupStatus('S1', id)).rejects.toBeInstanceOf(UnsafePathArgumentError);
+    await expect(api.deviceStatus(id)).rejects.toBeInstanceOf(InvalidPathArgumentError);
+    await expect(api.backupStatus('S1', id)).rejects.toBeInstanceOf(InvalidPathArgumentError);
     expect(sent).toHaveLength(0);
     // Keys are built while rendering: they never throw.
     expect(() => api.getBackupStatusQueryKey('S1', id)).not.toThrow();
+  });
+
+  it('sends nothing for a missing path argument', async () => {
+    await expect(controllerOperations.rebootDevice.sendVariables(undefined)).rejects.toThrow(
+      'Missing serial in request path.',
+    );
+    await expect(
+      controllerOperations.doorUpdate.sendVariables({ serial: 'S1', data: body as never }),
+    ).rejects.toThrow('Missing id in request path.');
+    expect(sent).toHaveLength(0);
   });
 
   it('encodes the write arguments taken from mutation variables', async () => {

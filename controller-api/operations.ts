@@ -53,11 +53,18 @@ export type Placeholder = 'serial' | 'id' | 'jobId' | 'backupId' | 'firmwareId';
 export type QueryParams = Record<string, unknown>;
 export type QueryKey = readonly [string] | readonly [string, QueryParams];
 
-/** A path argument that would change which resource a request names. */
-export class UnsafePathArgumentError extends Error {
-  constructor(readonly placeholder: string) {
-    super(`Invalid ${placeholder} in request path.`);
-    this.name = 'UnsafePathArgumentError';
+/** A path argument that is missing, or would change which resource a request names. */
+export class InvalidPathArgumentError extends Error {
+  constructor(
+    readonly placeholder: string,
+    reason: 'missing' | 'unsafe',
+  ) {
+    super(
+      reason === 'missing'
+        ? `Missing ${placeholder} in request path.`
+        : `Invalid ${placeholder} in request path.`,
+    );
+    this.name = 'InvalidPathArgumentError';
   }
 }
 
@@ -69,11 +76,14 @@ function placeholdersOf(template: string): Placeholder[] {
 
 /**
  * encodeURIComponent keeps "." and "..", and URL parsers resolve those segments (even as
- * %2E%2E), so a dot-only argument cannot be sent at all.
+ * %2E%2E), so a dot-only argument cannot be sent at all; nor can a missing one, which would
+ * name "undefined".
  */
 function encodeArgument(value: unknown, placeholder: string, strict: boolean): string {
+  if (strict && (value === null || value === undefined))
+    throw new InvalidPathArgumentError(placeholder, 'missing');
   const text = String(value);
-  if (strict && /^\.{1,2}$/.test(text)) throw new UnsafePathArgumentError(placeholder);
+  if (strict && /^\.{1,2}$/.test(text)) throw new InvalidPathArgumentError(placeholder, 'unsafe');
   return encodeURIComponent(text);
 }
 
