@@ -1,5 +1,6 @@
 import { createService } from '../shared/app-factory';
 import type { RouteModule } from '../shared/service';
+import { registerDoorRoutes } from './door-routes';
 import { registerRealtimeRoutes } from './realtime';
 import { registerControllerRestRoutes } from './rest-routes';
 
@@ -8,7 +9,12 @@ const registerHealth: RouteModule = ({ app }) => {
 };
 
 export function createControllerApp() {
-  const service = createService([registerHealth, registerControllerRestRoutes, registerRealtimeRoutes]);
+  const service = createService([
+    registerHealth,
+    registerDoorRoutes,
+    registerControllerRestRoutes,
+    registerRealtimeRoutes,
+  ]);
   service.app.notFound((c) => c.json({ error_code: 'not_found', message: 'Not found.' }, 404));
   return service;
 }
