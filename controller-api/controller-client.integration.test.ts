@@ -27,7 +27,7 @@ interface Recorded {
 const devControl = createHttpClient();
 const recorded = async () =>
   (await devControl.get<Recorded[]>(`${backend.controllerUrl}/__dev/requests`)).data;
-const fault = (spec: object) => devControl.post(`${backend.controllerUrl}/__dev/faults`, spec);
+const fault = (rule: object) => devControl.post(`${backend.controllerUrl}/__dev/faults`, rule);
 
 beforeAll(async () => {
   backend = await startDevBackend({ cloudPort: 0, controllerPort: 0 });
