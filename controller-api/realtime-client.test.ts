@@ -206,6 +206,24 @@ describe('connection lifecycle', () => {
     expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-token');
   });
 
+  it('keeps messages across a reopen of the same controller, and drops them for another one', async () => {
+    const { client, sockets } = await connectedClient();
+    sockets[0]!.open();
+    sockets[0]!.receive({ kind: 'device-connected' });
+    client.reconnect('S1', BASE);
+    expect(client.getSnapshot()).toMatchObject({
+      deviceOnline: true,
+      messages: [{ kind: 'device-connected' }],
+    });
+
+    client.disconnect();
+    client.connect('S2', BASE);
+    const state = client.getSnapshot();
+    expect(state.messages).toEqual([]);
+    expect(state.deviceOnline).toBeUndefined();
+    expect(state.lastMessageAt).toBeUndefined();
+  });
+
   it('sends only on an open socket', async () => {
     const { client, sockets } = await connectedClient();
     client.send({ ping: 1 });

@@ -57,6 +57,14 @@ export const INITIAL_REALTIME_STATE: RealtimeState = Object.freeze({
   messages: Object.freeze([]) as readonly RealtimeMessage[],
 });
 
+const CONTROLLER_STATE_RESET: Partial<RealtimeState> = {
+  lastError: undefined,
+  lastMessageAt: undefined,
+  lastHeartbeatAt: undefined,
+  deviceOnline: undefined,
+  messages: INITIAL_REALTIME_STATE.messages,
+};
+
 // When each kept message arrived. Kept beside the state so that the messages stay as the
 // service sent them, and every reader derives its times from the one stamp.
 const arrivalTimes = new WeakMap<RealtimeMessage, number>();
@@ -86,6 +94,8 @@ export class BrontelRealtimeClient {
   // Bumped whenever the current socket is dropped, so an opening still awaiting its
   // headers knows it was overtaken and opens nothing.
   private openingId = 0;
+  /** The controller the kept messages came from. */
+  private serial: string | undefined;
 
   private readonly createSocket: RealtimeSocketFactory;
   private readonly getAuthHeaders?: () => Promise<Record<string, string>>;
@@ -111,7 +121,15 @@ export class BrontelRealtimeClient {
   }
 
   connect(serial: string, baseUrl: string): void {
-    this.setState({ shouldReconnect: true, reconnectAttempts: 0 });
+    // What one controller sent must not pass for another's: a different serial starts
+    // from an empty list and an unknown online flag. The same serial keeps everything.
+    const otherController = this.serial !== undefined && this.serial !== serial;
+    this.serial = serial;
+    this.setState({
+      ...(otherController ? CONTROLLER_STATE_RESET : {}),
+      shouldReconnect: true,
+      reconnectAttempts: 0,
+    });
     void this.openSocket(serial, baseUrl);
   }
 
