@@ -1,5 +1,6 @@
 import { AxiosHeaders, type AxiosRequestConfig } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
+import * as fc from 'fast-check';
 
 import { client, configureAuthHeaders, configureClient } from './http';
 import * as api from './operations';
@@ -244,6 +245,24 @@ describe('path arguments are percent-encoded', () => {
     expect(sent).toHaveLength(0);
     // Keys are built while rendering: they never throw.
     expect(() => api.getBackupStatusQueryKey('S1', id)).not.toThrow();
+  });
+
+  it('keeps any text inside its own path segment', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.string({ unit: 'grapheme', maxLength: 12 }).filter((id) => id !== '.' && id !== '..'),
+        async (id) => {
+          sent = [];
+          await api.backupStatus('S1', id);
+          const url = sent[0]!.url!;
+          const segments = url.split('/');
+          expect(segments.slice(0, 5)).toEqual(['', 'v1', 'devices', 'S1', 'backup']);
+          expect(segments).toHaveLength(6);
+          expect(decodeURIComponent(segments[5]!)).toBe(id);
+          expect(url).not.toMatch(/[?#]/);
+        },
+      ),
+    );
   });
 
   it('sends nothing for a missing path argument', async () => {
