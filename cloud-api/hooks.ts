@@ -25,6 +25,7 @@ import {
   statusApi,
   subscriptionsApi,
   zonesApi,
+  type AreaModeRequest,
   type CallerRecord,
   type CreateBrontelMembership,
   type PathArgument,
@@ -489,7 +490,7 @@ export const useAuthenticatePin = (siteId: SiteId) =>
 
 export const useSetAreaMode = (siteId: SiteId) =>
   useWrite(
-    ({ areaId, userId, mode }: { areaId: number; userId: number; mode: number }) =>
+    ({ areaId, userId, mode }: Omit<AreaModeRequest, 'siteId'>) =>
       areasApi.setAreaMode({ siteId, areaId, userId, mode }),
     () => [cloudKeys.areas(siteId)],
   );

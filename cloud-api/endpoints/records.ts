@@ -1,3 +1,5 @@
+import type { AreaMode } from '@/domain/intrusion';
+
 /** Records of the cloud API as the app reads them; members beyond these pass through unread. */
 
 export type SiteId = string;
@@ -138,7 +140,7 @@ export interface PinAnswer {
 export interface AreaModeRequest {
   siteId: SiteId;
   areaId: number;
-  mode: number;
+  mode: AreaMode;
   userId: number;
 }
 

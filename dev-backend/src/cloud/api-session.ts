@@ -1,3 +1,11 @@
+import {
+  ALERT_STATE,
+  AreaMode,
+  AreaState,
+  InputDeviceState,
+  ZoneDeviceState,
+} from '../../../domain/intrusion';
+
 import type { PanelCodes, SeedUser } from './api-seed';
 import { DEV_ACCOUNTS, sessionUserForToken } from './auth-users';
 
@@ -14,25 +22,34 @@ export function cloudSessionUser(token: string | undefined): SeedUser | undefine
   return sessionUserForToken(token);
 }
 
+/** The panel's wire values, taken from the domain library the app reads them from. */
 export const CLOUD_PANEL_CODES = {
   AREA_STATE: {
-    ARMED_FULL: 0,
-    ARMED_NIGHT: 1,
-    ARMED_PERIMETER: 2,
-    ARMING_FULL: 3,
-    ARMING_NIGHT: 4,
-    ARMING_PERIMETER: 5,
-    DISARMED: 6,
+    ARMED_FULL: AreaState.ARMED_FULL,
+    ARMED_NIGHT: AreaState.ARMED_NIGHT,
+    ARMED_PERIMETER: AreaState.ARMED_PERIMETER,
+    ARMING_FULL: AreaState.ARMING_FULL,
+    ARMING_NIGHT: AreaState.ARMING_NIGHT,
+    ARMING_PERIMETER: AreaState.ARMING_PERIMETER,
+    DISARMED: AreaState.DISARMED,
   },
   AREA_MODE: {
-    AREA_MODE_ARM_FULL: 0,
-    AREA_MODE_ARM_NIGHT: 1,
-    AREA_MODE_ARM_PERIMETER: 2,
-    AREA_MODE_DISARM: 3,
+    AREA_MODE_ARM_FULL: AreaMode.AREA_MODE_ARM_FULL,
+    AREA_MODE_ARM_NIGHT: AreaMode.AREA_MODE_ARM_NIGHT,
+    AREA_MODE_ARM_PERIMETER: AreaMode.AREA_MODE_ARM_PERIMETER,
+    AREA_MODE_DISARM: AreaMode.AREA_MODE_DISARM,
   },
-  INPUT_STATE: { ACTIVATED: 0, DEACTIVATED: 1, OPEN: 3 },
-  ZONE_STATE: { NORMAL: 0, ISOLATED: 1, UNKNOWN: 2 },
-  ALERT_STATE: { NORMAL: 0, DOTL: 2 },
+  INPUT_STATE: {
+    ACTIVATED: InputDeviceState.INPUT_STATE_ACTIVATED,
+    DEACTIVATED: InputDeviceState.INPUT_STATE_DEACTIVATED,
+    OPEN: InputDeviceState.INPUT_STATE_OPEN,
+  },
+  ZONE_STATE: {
+    NORMAL: ZoneDeviceState.NORMAL,
+    ISOLATED: ZoneDeviceState.ISOLATED,
+    UNKNOWN: ZoneDeviceState.UNKNOWN,
+  },
+  ALERT_STATE: { NORMAL: ALERT_STATE.NORMAL, DOTL: ALERT_STATE.DOTL },
 };
 
 export const SEED_PANEL_CODES: PanelCodes = {
