@@ -1,0 +1,136 @@
+/** @jest-environment node */
+import { SEED_PINS, SEED_SITES } from './api-seed';
+import { createCloudApp } from './index';
+
+// The stand-in answered in process: no port, no socket.
+const { app } = createCloudApp();
+
+async function tokenOf(email: string): Promise<string> {
+  const response = await app.request('/api/auth/login/', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: 'corvane-demo' }),
+  });
+  return ((await response.json()) as { session_token: string }).session_token;
+}
+
+const OWNER = 'alex@example.com';
+const MANAGER = 'sam.tech@example.com';
+const tokens: Record<string, string> = {};
+
+async function call(email: string | null, method: string, path: string, body?: unknown) {
+  const headers: Record<string, string> = {};
+  if (email) headers['X-Session-Token'] = tokens[email]!;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const response = await app.request(path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : undefined };
+}
+
+beforeAll(async () => {
+  for (const email of [OWNER, MANAGER]) tokens[email] = await tokenOf(email);
+});
+beforeEach(async () => {
+  // Faults and the request log only: the seed and this file's sessions stay.
+  await app.request('/__dev/faults', { method: 'DELETE' });
+});
+
+const R = SEED_SITES.riverside;
+const H = SEED_SITES.harbour;
+
+describe('paths are matched exactly, as the cloud does', () => {
+  it.each([
+    ['GET', '/sites/', 200],
+    ['GET', '/sites', 404],
+    ['GET', `/sites/${R}`, 200],
+    ['GET', `/sites/${R}/`, 404],
+    ['GET', `/sites/${R}/registry/`, 200],
+    ['GET', `/sites/${R}/registry`, 404],
+    ['GET', `/brontel/sites/${R}/memberships/`, 200],
+    ['GET', `/brontel/sites/${R}/memberships`, 404],
+    ['GET', `/sites/${H}/grpc/areas`, 200],
+    ['GET', `/sites/${H}/grpc/areas/`, 404],
+    ['GET', `/sites/${H}/grpc/zones`, 400], // the area id is required
+    ['GET', '/invitations/?status=pending', 200],
+    ['GET', '/mobile/latest-apk/', 200],
+  ])('%s %s answers %i', async (method, path, status) => {
+    expect((await call(OWNER, method, path)).status).toBe(status);
+  });
+
+  it('refuses a request without a session with the cloud error body', async () => {
+    expect(await call(null, 'GET', '/sites/')).toEqual({
+      status: 401,
+      body: { error: { code: 'not_authenticated', message: expect.any(String) } },
+    });
+  });
+
+  it('shows a site only to its members', async () => {
+    expect((await call(MANAGER, 'GET', `/sites/${SEED_SITES.shopfront}`)).status).toBe(404);
+    expect((await call(MANAGER, 'GET', `/sites/${R}`)).status).toBe(200);
+  });
+});
+
+// On Riverside Office Alex is the owner and Sam a manager; on Warehouse North Alex is a member.
+describe('controller-site memberships follow the roles', () => {
+  it('a member cannot list the memberships', async () => {
+    expect((await call(OWNER, 'GET', `/brontel/sites/${SEED_SITES.warehouse}/memberships/`)).status).toBe(
+      403,
+    );
+  });
+
+  it.each([
+    ['a manager cannot invite a manager', MANAGER, 'POST', { email: 'm1@example.com', role: 'manager' }, 403],
+    ['a manager invites a member', MANAGER, 'POST', { email: 'm2@example.com', role: 'member' }, 201],
+    ['the owner invites a manager', OWNER, 'POST', { email: 'm3@example.com', role: 'manager' }, 201],
+    ['an address that is no address is a field error', OWNER, 'POST', { email: 'nope', role: 'member' }, 400],
+  ])('%s', async (_name, who, method, body, status) => {
+    const answer = await call(who, method, `/brontel/sites/${R}/memberships/`, body);
+    expect(answer.status).toBe(status);
+    if (status === 201) expect(answer.body).toMatchObject({ state: 'pending', user_id: null });
+  });
+
+  it('a member reads their own role', async () => {
+    expect((await call(OWNER, 'GET', `/brontel/sites/${SEED_SITES.warehouse}/memberships/me/`)).body).toEqual(
+      {
+        role: 'member',
+      },
+    );
+  });
+});
+
+describe('the panel PIN', () => {
+  it('counts down wrong PINs, then locks the user out of the site until a reset', async () => {
+    const pin = (value: string) =>
+      call(OWNER, 'POST', `/sites/${H}/grpc/areas/authenticate_pin`, { pin: value });
+    expect((await pin('0000')).body).toMatchObject({ error: { code: 'invalid_pin', remainingAttempts: 2 } });
+    expect((await pin('0000')).body).toMatchObject({ error: { code: 'invalid_pin', remainingAttempts: 1 } });
+    expect((await pin('0000')).body).toMatchObject({ error: { code: 'locked_out', locked: true } });
+    expect((await pin(SEED_PINS.full)).body).toMatchObject({ error: { code: 'locked_out' } });
+    expect((await call(OWNER, 'GET', `/sites/${H}/access/`)).body).toEqual({
+      hasIntrusionControlPermission: true,
+      locked: true,
+    });
+
+    await app.request('/__dev/reset', { method: 'POST' });
+    for (const email of [OWNER, MANAGER]) tokens[email] = await tokenOf(email);
+    expect((await pin(SEED_PINS.full)).body).toMatchObject({
+      userId: expect.any(Number),
+      areaIds: [1, 2, 3, 4, 5, 6],
+    });
+  });
+
+  it('arms only areas the PIN grants, and not over an unsealed zone', async () => {
+    const limited = (
+      await call(OWNER, 'POST', `/sites/${H}/grpc/areas/authenticate_pin`, { pin: SEED_PINS.limited })
+    ).body as { userId: number };
+    const mode = (areaId: number) =>
+      call(OWNER, 'POST', `/sites/${H}/grpc/areas/area_mode`, { areaId, mode: 0, userId: limited.userId });
+    expect((await mode(3)).body).toEqual({ success: false }); // not granted
+    expect((await mode(2)).body).toEqual({ success: false }); // Reception PIR is unsealed
+    expect((await mode(1)).body).toEqual({ success: true });
+  });
+});
