@@ -13,6 +13,7 @@ export * from '@/ui/error-state';
 export * from '@/ui/alert';
 export * from '@/ui/alert-host';
 export * from '@/ui/text-field';
+export * from '@/ui/mobile-dropdown';
 export * from '@/ui/screen-layout';
 export * from '@/ui/edit-screen-header';
 export * from '@/ui/list-group';
