@@ -2,6 +2,17 @@
  * Demo data of the cloud stand-in: sites, their members, controller-site memberships,
  * invitations and one intrusion panel per panel site. `createCloudSeed()` gives a fresh
  * copy, so a reset puts everything back.
+ *
+ * With the seeded accounts (Alex = first, Sam = second, Morgan = fourth):
+ * - Riverside Office: controller BR100001; Alex owner, Sam manager, Morgan member, one pending invite.
+ * - Warehouse North: controller BR100002; Sam owner, Alex member, one pending manager invite.
+ * - Harbour Depot: panel site, tunnel "hd7f3k2q" healthy, online; PIN 1234 opens all six areas,
+ *   2580 only Front Office and Reception; three wrong PINs lock the user out for 15 minutes.
+ *   Reception has an unsealed zone (arming refused), Loading Dock a tampered one, Warehouse is
+ *   armed, Server Room is force-armed, Staff Kitchen has undeployed changes.
+ * - Old Shopfront: neither controller nor tunnel; Alex only.
+ * - Northgate Clinic: panel site whose panel is not connected (every panel call answers 500
+ *   "... is not connected"), tunnel down; Sam owner, Alex member.
  */
 
 export interface SeedUser {
