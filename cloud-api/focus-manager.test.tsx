@@ -6,7 +6,14 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { apiClient, configureApi } from './api-client';
 import { AuthContext, type AuthContextValue } from './auth-provider';
-import { useAreas, useDoors, useStatus, useSubscriptionsForSite } from './hooks';
+import {
+  useAreas,
+  useDoors,
+  useSiteAccess,
+  useSiteGRPCStatus,
+  useStatus,
+  useSubscriptionsForSite,
+} from './hooks';
 
 // The platform's app state, driven by the test.
 const listeners = new Set<(status: AppStateStatus) => void>();
@@ -88,6 +95,20 @@ describe('foreground-only polling', () => {
     await moveApp('active');
     await advance(0);
     expect(count('/sites/s1/subscriptions/')).toBe(4);
+    unmount();
+  });
+
+  it('a return to the foreground fetches the default reads again, but not the connectivity reads', async () => {
+    const { unmount } = render(() => {
+      useSiteAccess('s1');
+      useSiteGRPCStatus('s1');
+    });
+    await advance(0);
+    await moveApp('background');
+    await moveApp('active');
+    await advance(0);
+    expect(count('/sites/s1/access/')).toBe(2);
+    expect(count('/sites/s1/registry/')).toBe(1);
     unmount();
   });
 });

@@ -81,12 +81,24 @@ const CONNECTIVITY = {
 // Intrusion panel reads change on their own: every second, and only in the foreground.
 const PANEL_POLL = { refetchInterval: 1000, refetchIntervalInBackground: false } as const;
 
+// Every cloud read follows the app state: refocus fetches when the app returns to the
+// foreground (unless a hook turns them off) and foreground-only polls pause in the background.
+const useCloudQuery = ((...args: Parameters<typeof useQuery>) => {
+  useAppStateFocus();
+  return useQuery(...args);
+}) as typeof useQuery;
+
+const useCloudQueries = ((options: never, client?: QueryClient) => {
+  useAppStateFocus();
+  return useQueries(options, client);
+}) as typeof useQueries;
+
 // ---------------------------------------------------------------------------------------------
 // Queries
 
 export function useSites(sortParam?: string) {
   const userId = useUserId();
-  return useQuery({
+  return useCloudQuery({
     queryKey: cloudKeys.sites(sortParam, userId),
     queryFn: () => sitesApi.getAll(sortParam),
     enabled: present(userId),
@@ -95,7 +107,7 @@ export function useSites(sortParam?: string) {
 
 export function useSiteDetails(id: SiteId | undefined) {
   const userId = useUserId();
-  return useQuery({
+  return useCloudQuery({
     queryKey: cloudKeys.site(id, userId),
     queryFn: () => sitesApi.getDetails(id as SiteId),
     enabled: present(userId),
@@ -103,7 +115,7 @@ export function useSiteDetails(id: SiteId | undefined) {
 }
 
 export function useTunnelStatus(tunnelId: string) {
-  return useQuery({
+  return useCloudQuery({
     queryKey: cloudKeys.tunnel(tunnelId),
     queryFn: async () => toTunnelStatus(await sitesApi.getTunnelStatus(tunnelId)),
     enabled: present(tunnelId),
@@ -112,7 +124,7 @@ export function useTunnelStatus(tunnelId: string) {
 }
 
 export function useTunnelStatuses(sites?: Pick<SiteRecord, 'qp7_tunnel_id'>[]) {
-  return useQueries({
+  return useCloudQueries({
     queries: (sites ?? []).map((site) => ({
       queryKey: cloudKeys.tunnel(site.qp7_tunnel_id ?? undefined),
       queryFn: async () => toTunnelStatus(await sitesApi.getTunnelStatus(site.qp7_tunnel_id as string)),
@@ -123,7 +135,7 @@ export function useTunnelStatuses(sites?: Pick<SiteRecord, 'qp7_tunnel_id'>[]) {
 }
 
 export function useTunnelAccess(host: string | undefined, uri: string | undefined) {
-  return useQuery({
+  return useCloudQuery({
     queryKey: cloudKeys.tunnelAccess(host, uri),
     queryFn: () => sitesApi.getTunnelAccess(host as string, uri as string),
     enabled: present(host) && present(uri),
@@ -132,14 +144,14 @@ export function useTunnelAccess(host: string | undefined, uri: string | undefine
 }
 
 export function useSiteAccessMembers(id: SiteId) {
-  return useQuery({
+  return useCloudQuery({
     queryKey: cloudKeys.siteAccessMembers(id),
     queryFn: () => sitesApi.getMembers(id) as Promise<SiteMemberRecord[]>,
   });
 }
 
 export function useGrpcStatuses(sites?: Pick<SiteRecord, 'site_id'>[]) {
-  return useQueries({
+  return useCloudQueries({
     queries: (sites ?? []).map((site) => ({
       queryKey: cloudKeys.siteGrpcStatus(site.site_id),
       queryFn: async () => toRegistryStatus(await sitesApi.getGRPCStatus(site.site_id)),
@@ -150,7 +162,7 @@ export function useGrpcStatuses(sites?: Pick<SiteRecord, 'site_id'>[]) {
 }
 
 export function useSiteGRPCStatus(id: SiteId | undefined) {
-  return useQuery({
+  return useCloudQuery({
     queryKey: cloudKeys.siteGrpcStatus(id),
     queryFn: async () => toRegistryStatus(await sitesApi.getGRPCStatus(id as SiteId)),
     enabled: present(id),
@@ -159,12 +171,12 @@ export function useSiteGRPCStatus(id: SiteId | undefined) {
 }
 
 export function useSiteAccess(id: SiteId) {
-  return useQuery({ queryKey: cloudKeys.siteAccess(id), queryFn: () => sitesApi.getSiteAccess(id) });
+  return useCloudQuery({ queryKey: cloudKeys.siteAccess(id), queryFn: () => sitesApi.getSiteAccess(id) });
 }
 
 export function useSiteInvitations() {
   const userId = useUserId();
-  return useQuery({
+  return useCloudQuery({
     queryKey: cloudKeys.invitations(userId),
     queryFn: () => invitationsApi.getMyInvitations('pending'),
     enabled: present(userId),
@@ -173,7 +185,7 @@ export function useSiteInvitations() {
 
 export function useInvitationsForSite(id: SiteId) {
   const userId = useUserId();
-  return useQuery({
+  return useCloudQuery({
     queryKey: cloudKeys.invitationsForSite(id, userId),
     queryFn: () => invitationsApi.getInvitationsForSite(id),
     enabled: present(userId),
@@ -182,7 +194,7 @@ export function useInvitationsForSite(id: SiteId) {
 
 export function useSubscriptionsForUser() {
   const userId = useUserId();
-  return useQuery({
+  return useCloudQuery({
     queryKey: cloudKeys.subscriptionsForUser(userId),
     queryFn: () => subscriptionsApi.getMySubscriptions(),
     enabled: present(userId),
@@ -191,8 +203,7 @@ export function useSubscriptionsForUser() {
 
 export function useSubscriptionsForSite(id: SiteId) {
   const userId = useUserId();
-  useAppStateFocus();
-  return useQuery({
+  return useCloudQuery({
     queryKey: cloudKeys.subscriptionsForSite(id, userId),
     queryFn: () => subscriptionsApi.getSubscriptionsForSite(id),
     enabled: present(userId),
@@ -204,7 +215,7 @@ export function useSubscriptionsForSite(id: SiteId) {
 }
 
 export function useTechnicianRequests(statuses: string[]) {
-  return useQuery({
+  return useCloudQuery({
     queryKey: cloudKeys.technicianRequests(statuses),
     queryFn: () => adminApi.getTechnicianRequests(statuses),
     refetchInterval: 30000,
@@ -212,14 +223,14 @@ export function useTechnicianRequests(statuses: string[]) {
 }
 
 export function useTechnicianAccountInfo() {
-  return useQuery({
+  return useCloudQuery({
     queryKey: cloudKeys.technicianAccountInfo(),
     queryFn: () => adminApi.getTechnicianAccountInfo(),
   });
 }
 
 export function useBrontelSiteMemberships(id: SiteId, options?: { enabled?: boolean }) {
-  return useQuery({
+  return useCloudQuery({
     queryKey: cloudKeys.brontelSiteMemberships(id),
     queryFn: () => brontelApi.getSiteMemberships(id),
     enabled: options?.enabled ?? true,
@@ -227,7 +238,7 @@ export function useBrontelSiteMemberships(id: SiteId, options?: { enabled?: bool
 }
 
 export function useMyBrontelSiteRole(id: SiteId | undefined) {
-  return useQuery({
+  return useCloudQuery({
     queryKey: cloudKeys.brontelSiteRole(id),
     queryFn: () => brontelApi.getMySiteRole(id as SiteId),
     enabled: present(id),
@@ -235,8 +246,7 @@ export function useMyBrontelSiteRole(id: SiteId | undefined) {
 }
 
 export function useAreas(siteId: SiteId) {
-  useAppStateFocus();
-  return useQuery({
+  return useCloudQuery({
     queryKey: cloudKeys.areas(siteId),
     queryFn: () => areasApi.getAll(siteId),
     placeholderData: keepPreviousData,
@@ -251,8 +261,7 @@ function requireAreaId(areaId: PathArgument | undefined): PathArgument {
 }
 
 export function useDoors(siteId: SiteId | undefined, areaId: string | undefined) {
-  useAppStateFocus();
-  return useQuery({
+  return useCloudQuery({
     queryKey: cloudKeys.doors(siteId, areaId),
     queryFn: async () => doorsApi.getAllDoorsByAreaId(siteId as SiteId, requireAreaId(areaId)),
     enabled: present(siteId) && present(areaId),
@@ -262,8 +271,7 @@ export function useDoors(siteId: SiteId | undefined, areaId: string | undefined)
 }
 
 export function useZones(siteId: SiteId | undefined, areaId: string | undefined) {
-  useAppStateFocus();
-  return useQuery({
+  return useCloudQuery({
     queryKey: cloudKeys.zones(siteId, areaId),
     queryFn: async () => zonesApi.getAllZonesByAreaId(siteId as SiteId, requireAreaId(areaId)),
     enabled: present(siteId) && present(areaId),
@@ -273,8 +281,7 @@ export function useZones(siteId: SiteId | undefined, areaId: string | undefined)
 }
 
 export function useStatus(siteId: SiteId) {
-  useAppStateFocus();
-  return useQuery({
+  return useCloudQuery({
     queryKey: cloudKeys.grpcStatus(siteId),
     queryFn: () => statusApi.getStatus(siteId),
     ...PANEL_POLL,
@@ -287,7 +294,7 @@ export interface SilentStatusOffline {
 }
 
 export function useSilentStatus(siteId: SiteId): UseQueryResult<PanelSystemStatus> | SilentStatusOffline {
-  const query = useQuery({
+  const query = useCloudQuery({
     queryKey: cloudKeys.grpcStatusSilent(siteId),
     queryFn: () => statusApi.getStatus(siteId),
     retry: false,
@@ -300,11 +307,14 @@ export function useSilentStatus(siteId: SiteId): UseQueryResult<PanelSystemStatu
 }
 
 export function useControllers(siteId: SiteId) {
-  return useQuery({ queryKey: cloudKeys.controllers(siteId), queryFn: () => controllersApi.getAll(siteId) });
+  return useCloudQuery({
+    queryKey: cloudKeys.controllers(siteId),
+    queryFn: () => controllersApi.getAll(siteId),
+  });
 }
 
 export function useLatestApk() {
-  return useQuery({ queryKey: cloudKeys.latestApk(), queryFn: () => mobileApi.getLatestApk() });
+  return useCloudQuery({ queryKey: cloudKeys.latestApk(), queryFn: () => mobileApi.getLatestApk() });
 }
 
 // ---------------------------------------------------------------------------------------------
