@@ -1,0 +1,214 @@
+// What screens need from the live channel's kept messages: event-list entries, the newest
+// snapshot, log lines, and the snapshot as debug text.
+import { getMessageArrivalTime } from './realtime-client';
+import {
+  isMessageOfKind,
+  type EventRecordMessage,
+  type LiveBoardState,
+  type LiveDoorState,
+  type LiveSnapshot,
+  type LogMessage,
+  type RealtimeMessage,
+} from './realtime-messages';
+import type { DeviceEventRow } from './records';
+
+function isoTime(ms: number): string | undefined {
+  const date = new Date(ms);
+  return Number.isNaN(date.getTime()) ? undefined : date.toISOString();
+}
+
+/**
+ * One "event-record" message as an event-list entry. Its times come from the message's
+ * arrival stamp, so the entry reads the same however often the list is rebuilt.
+ */
+export function eventRecordToListRow(message: EventRecordMessage, position: number): DeviceEventRow {
+  const seq = typeof message.seq === 'number' ? message.seq : 0;
+  const code = typeof message.rich_payload_numeric === 'number' ? message.rich_payload_numeric : 0;
+  const arrivedAt = getMessageArrivalTime(message as RealtimeMessage) ?? Date.now();
+  const receivedAt = isoTime(arrivedAt) ?? new Date(0).toISOString();
+  const unixSeconds = typeof message.unix_seconds === 'number' ? message.unix_seconds : 0;
+  // A time beyond what a date can hold counts as no time.
+  const occurredAt = (unixSeconds > 0 && isoTime(unixSeconds * 1000)) || receivedAt;
+  return {
+    id: seq > 0 ? -seq : -(position + 1),
+    seq,
+    occurred_at: occurredAt,
+    received_at: receivedAt,
+    event_code: code,
+    correlation_id: 0,
+    as_json: { rich_payload_numeric: code },
+  };
+}
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * Derivations over one client's messages, each rebuilt only when what it is built from
+ * changed: a heartbeat leaves the event rows, logs and snapshot as they were.
+ */
+export class RealtimeSelectors {
+  private messages: readonly RealtimeMessage[] | undefined;
+  private events: readonly EventRecordMessage[] = [];
+  private logs: readonly LogMessage[] = [];
+  private snapshot: LiveSnapshot | undefined;
+  private rows = new Map<number, readonly DeviceEventRow[]>();
+  private logTails = new Map<string, readonly LogMessage[]>();
+
+  private update(messages: readonly RealtimeMessage[]): void {
+    if (messages === this.messages) return;
+    this.messages = messages;
+    const events = messages.filter((m): m is RealtimeMessage & EventRecordMessage =>
+      isMessageOfKind(m, 'event-record'),
+    );
+    if (!sameItems(events, this.events)) {
+      this.events = events;
+      this.rows = new Map();
+    }
+    const logs = messages.filter((m): m is RealtimeMessage & LogMessage => isMessageOfKind(m, 'log'));
+    if (!sameItems(logs, this.logs)) {
+      this.logs = logs;
+      this.logTails = new Map();
+    }
+    let snapshot: LiveSnapshot | undefined;
+    for (let i = messages.length - 1; i >= 0; i -= 1) {
+      const message = messages[i]!;
+      if (isMessageOfKind(message, 'observe-snapshot')) {
+        snapshot = message;
+        break;
+      }
+    }
+    this.snapshot = snapshot;
+  }
+
+  /** The newest `count` live events, newest first. */
+  latestEvents(messages: readonly RealtimeMessage[], count: number): readonly DeviceEventRow[] {
+    this.update(messages);
+    let rows = this.rows.get(count);
+    if (!rows) {
+      const start = Math.max(0, this.events.length - Math.max(0, count));
+      rows = this.events
+        .slice(start)
+        .map((message, i) => eventRecordToListRow(message, start + i))
+        .reverse();
+      this.rows.set(count, rows);
+    }
+    return rows;
+  }
+
+  latestSnapshot(messages: readonly RealtimeMessage[]): LiveSnapshot | undefined {
+    this.update(messages);
+    return this.snapshot;
+  }
+
+  /** The last `count` log messages that `keep` accepts, oldest first. */
+  latestLogs(
+    messages: readonly RealtimeMessage[],
+    count: number,
+    filterName = 'all',
+    keep: (message: LogMessage) => boolean = () => true,
+  ): readonly LogMessage[] {
+    this.update(messages);
+    const cacheKey = `${filterName}:${count}`;
+    let tail = this.logTails.get(cacheKey);
+    if (!tail) {
+      const kept = this.logs.filter(keep);
+      tail = count > 0 ? kept.slice(-count) : [];
+      this.logTails.set(cacheKey, tail);
+    }
+    return tail;
+  }
+}
+
+// Debug text of a snapshot
+
+const DOOR_STATE_LABELS: Record<string, string> = {
+  locked: 'Locked',
+  unlocked_timed: 'UnlockedTimed',
+  unlocked_persistent: 'UnlockedPersistent',
+  unlocked_input_held: 'UnlockedInputHeld',
+  unknown: 'Unknown',
+};
+
+const BOARD_TYPE_LABELS: Record<string, string> = {
+  unknown: 'Unknown',
+  brontel: 'Brontel',
+  vel2d: 'Vel2d',
+  vel8io: 'Vel8io',
+  vel16i: 'Vel16i',
+};
+
+const MISSING = '?';
+
+function label(labels: Record<string, string>, value: unknown): string {
+  if (typeof value !== 'string') return MISSING;
+  return Object.prototype.hasOwnProperty.call(labels, value) ? labels[value]! : value;
+}
+
+const yesNo = (value: unknown) => (typeof value === 'boolean' ? (value ? 'yes' : 'no') : MISSING);
+const validity = (value: unknown) => (typeof value === 'boolean' ? (value ? 'valid' : 'invalid') : MISSING);
+const decimal = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? String(value) : MISSING;
+
+function hex(value: unknown, digits: number): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return MISSING;
+  return `0x${(value >>> 0).toString(16).padStart(digits, '0')}`;
+}
+
+function doorLine(door: Partial<LiveDoorState>): string {
+  return (
+    ' ' +
+    [
+      decimal(door.door_id).padStart(2),
+      label(DOOR_STATE_LABELS, door.state).padEnd(23),
+      yesNo(door.configured).padStart(3),
+      yesNo(door.open).padStart(4),
+      yesNo(door.dfo_active).padStart(3),
+      yesNo(door.dotl_active).padStart(4),
+      yesNo(door.aux_active).padStart(3),
+      hex(door.packed, 8),
+    ].join('  ')
+  );
+}
+
+function boardLine(board: Partial<LiveBoardState>): string {
+  const io = typeof board.io_state === 'number' ? board.io_state : undefined;
+  const inputs = io === undefined ? undefined : io & 0xffff;
+  const relays = io === undefined ? undefined : (io >>> 16) & 0xffff;
+  return (
+    ' ' +
+    [
+      decimal(board.source_id).padStart(6),
+      label(BOARD_TYPE_LABELS, board.board_type).padEnd(8),
+      yesNo(board.online).padStart(6),
+      validity(board.inputs_valid).padStart(6),
+      validity(board.relays_valid).padStart(6),
+      decimal(board.input_count).padStart(8),
+      decimal(board.relay_count).padStart(9),
+      `${hex(inputs, 4)}      ${hex(relays, 4)}`,
+    ].join('  ')
+  );
+}
+
+const asList = <T>(value: unknown): Partial<T>[] =>
+  Array.isArray(value)
+    ? value.filter((item): item is Partial<T> => typeof item === 'object' && item !== null)
+    : [];
+
+/** The snapshot as a table of doors and a table of I/O boards, for the debug console. */
+export function formatLiveSnapshot(snapshot: LiveSnapshot): string {
+  return [
+    `Live snapshot v${decimal(snapshot.encoding_version)}`,
+    'Doors',
+    ' ID  State                    Cfg  Open  DFO  DOTL  Aux  Packed',
+    ' --  -----------------------  ---  ----  ---  ----  ---  ----------',
+    ...asList<LiveDoorState>(snapshot.doors).map(doorLine),
+    'I/O boards',
+    ' Source  Type      Online  Inputs  Relays  In count  Out count  Input mask  Relay mask',
+    ' ------  --------  ------  ------  ------  --------  ---------  ----------  ----------',
+    ...asList<LiveBoardState>(snapshot.boards).map(boardLine),
+  ].join('\n');
+}

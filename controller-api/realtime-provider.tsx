@@ -1,0 +1,261 @@
+// The open controller site's live channel: one client for the site's controller, its online
+// flag written into the device-status cache entry, and hooks that hand screens its events,
+// snapshots and log lines.
+import { useQueryClient } from '@tanstack/react-query';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+
+import { client as controllerHttpClient, getConfiguredAuthHeaders } from './http';
+import { getDeviceStatusQueryKey } from './operations';
+import {
+  BrontelRealtimeClient,
+  ConnectionStatus,
+  INITIAL_REALTIME_STATE,
+  type RealtimeState,
+} from './realtime-client';
+import { formatLiveSnapshot, RealtimeSelectors } from './realtime-derive';
+import type { LiveBoardState, LiveDoorState, LiveSnapshot, LogMessage } from './realtime-messages';
+import type { DeviceEventRow, DeviceStatus } from './records';
+
+export { eventRecordToListRow, formatLiveSnapshot } from './realtime-derive';
+
+interface BrontelRealtimeContextValue {
+  client: BrontelRealtimeClient;
+  deviceSerial: string | undefined;
+  baseUrl: string;
+}
+
+const BrontelRealtimeContext = createContext<BrontelRealtimeContextValue | null>(null);
+
+// Per client, so that every hook below one provider shares the derived lists.
+const selectorsByClient = new WeakMap<BrontelRealtimeClient, RealtimeSelectors>();
+
+function selectorsOf(client: BrontelRealtimeClient): RealtimeSelectors {
+  let selectors = selectorsByClient.get(client);
+  if (!selectors) {
+    selectors = new RealtimeSelectors();
+    selectorsByClient.set(client, selectors);
+  }
+  return selectors;
+}
+
+/** A new client's state; one shared record. */
+export function getEmptyRealtimeState(): RealtimeState {
+  return INITIAL_REALTIME_STATE;
+}
+
+function currentBaseUrl(): string {
+  return controllerHttpClient.defaults.baseURL ?? '';
+}
+
+function useClientState(client: BrontelRealtimeClient): RealtimeState {
+  return useSyncExternalStore(client.subscribe, client.getSnapshot, client.getSnapshot);
+}
+
+export interface BrontelRealtimeProviderProps {
+  children?: ReactNode;
+  deviceSerial?: string | null;
+  baseUrl?: string;
+  syncDeviceStatusQuery?: boolean;
+}
+
+export function BrontelRealtimeProvider({
+  children,
+  deviceSerial,
+  baseUrl,
+  syncDeviceStatusQuery = true,
+}: BrontelRealtimeProviderProps) {
+  const serial = deviceSerial || undefined;
+  const socketBaseUrl = baseUrl ?? currentBaseUrl();
+  const [client] = useState(
+    () => new BrontelRealtimeClient({ getAuthHeaders: getConfiguredAuthHeaders, includeLogs: false }),
+  );
+  const state = useClientState(client);
+  const queryClient = useQueryClient();
+
+  // The newest snapshot, printed for whoever debugs the controller.
+  const newest = state.messages.at(-1);
+  useEffect(() => {
+    if (newest?.kind !== 'observe-snapshot') return;
+    try {
+      console.debug(`\n${formatLiveSnapshot(newest as LiveSnapshot)}`);
+    } catch {
+      // The debug print must never stop the provider.
+    }
+  }, [newest]);
+
+  useEffect(() => {
+    if (!serial) {
+      client.disconnect();
+      return undefined;
+    }
+    client.connect(serial, socketBaseUrl);
+    return () => client.disconnect();
+  }, [client, serial, socketBaseUrl]);
+
+  const { deviceOnline } = state;
+  useEffect(() => {
+    // Read the flag now, not as rendered: when the serial has just changed, the connect above
+    // has already dropped the previous controller's flag, which must not land on this one.
+    const online = client.getSnapshot().deviceOnline;
+    if (!syncDeviceStatusQuery || !serial || online === undefined) return;
+    const queryKey = getDeviceStatusQueryKey(serial);
+    queryClient.setQueryData<DeviceStatus>(queryKey, (cached) => {
+      const next: DeviceStatus = {
+        ...cached,
+        device_serial: cached?.device_serial ?? serial,
+        connected: online,
+      };
+      // Coming online clears the time it went down; going offline keeps what the service said.
+      if (online) next.down_since_ms = null;
+      return next;
+    });
+    void queryClient.invalidateQueries({ queryKey });
+  }, [client, serial, queryClient, deviceOnline, syncDeviceStatusQuery]);
+
+  const value = useMemo(
+    () => ({ client, deviceSerial: serial, baseUrl: socketBaseUrl }),
+    [client, serial, socketBaseUrl],
+  );
+  return <BrontelRealtimeContext.Provider value={value}>{children}</BrontelRealtimeContext.Provider>;
+}
+
+function useRealtimeContext(): BrontelRealtimeContextValue {
+  const context = useContext(BrontelRealtimeContext);
+  if (!context) throw new Error('useBrontelRealtime must be used within BrontelRealtimeProvider');
+  return context;
+}
+
+export interface BrontelRealtimeValue extends RealtimeState {
+  websocketConnected: boolean;
+  connecting: boolean;
+  reconnecting: boolean;
+  errored: boolean;
+  send: (value: unknown) => void;
+  clearMessages: () => void;
+  latestEvents: (count?: number) => readonly DeviceEventRow[];
+  reconnect: () => void;
+}
+
+export function useBrontelRealtime(): BrontelRealtimeValue {
+  const { client, deviceSerial, baseUrl } = useRealtimeContext();
+  const state = useClientState(client);
+  return useMemo(() => {
+    const selectors = selectorsOf(client);
+    return {
+      ...state,
+      websocketConnected: state.status === ConnectionStatus.CONNECTED,
+      connecting: state.status === ConnectionStatus.CONNECTING,
+      reconnecting: state.status === ConnectionStatus.RECONNECTING,
+      errored: state.status === ConnectionStatus.ERROR,
+      send: (value: unknown) => client.send(value),
+      clearMessages: () => client.clearMessages(),
+      latestEvents: (count = 6) => selectors.latestEvents(state.messages, count),
+      reconnect: () => {
+        if (deviceSerial) client.reconnect(deviceSerial, baseUrl);
+      },
+    };
+  }, [client, state, deviceSerial, baseUrl]);
+}
+
+export function useBrontelEvents(count = 6) {
+  const { client } = useRealtimeContext();
+  const { messages, status } = useClientState(client);
+  const events = selectorsOf(client).latestEvents(messages, count);
+  return useMemo(
+    () => ({ events, status, websocketConnected: status === ConnectionStatus.CONNECTED }),
+    [events, status],
+  );
+}
+
+const NO_DOORS: readonly LiveDoorState[] = Object.freeze([]);
+const NO_BOARDS: readonly LiveBoardState[] = Object.freeze([]);
+
+export function useBrontelLiveSnapshot() {
+  const { client } = useRealtimeContext();
+  const { messages, status } = useClientState(client);
+  const snapshot = selectorsOf(client).latestSnapshot(messages);
+  return useMemo(
+    () => ({
+      snapshot,
+      doors: (snapshot?.doors as readonly LiveDoorState[] | undefined) ?? NO_DOORS,
+      boards: (snapshot?.boards as readonly LiveBoardState[] | undefined) ?? NO_BOARDS,
+      status,
+      websocketConnected: status === ConnectionStatus.CONNECTED,
+    }),
+    [snapshot, status],
+  );
+}
+
+export function useBrontelPresence() {
+  const realtime = useBrontelRealtime();
+  const { deviceOnline, websocketConnected, connecting, reconnecting, errored, status } = realtime;
+  const { reconnectAttempts, lastError, lastHeartbeatAt, reconnect } = realtime;
+  return useMemo(
+    () => ({
+      deviceOnline,
+      websocketConnected,
+      connecting,
+      reconnecting,
+      errored,
+      status,
+      reconnectAttempts,
+      lastError,
+      lastHeartbeatAt,
+      reconnect,
+    }),
+    [
+      deviceOnline,
+      websocketConnected,
+      connecting,
+      reconnecting,
+      errored,
+      status,
+      reconnectAttempts,
+      lastError,
+      lastHeartbeatAt,
+      reconnect,
+    ],
+  );
+}
+
+export function useBrontelLogs(count = 6) {
+  const { client } = useRealtimeContext();
+  const { messages, status } = useClientState(client);
+  const logs = selectorsOf(client).latestLogs(messages, count);
+  return useMemo(
+    () => ({ logs, status, websocketConnected: status === ConnectionStatus.CONNECTED }),
+    [logs, status],
+  );
+}
+
+const IGNORED_LOG_PREFIXES = ['poll '];
+
+const isShownLog = (log: LogMessage) =>
+  typeof log.message === 'string' &&
+  !IGNORED_LOG_PREFIXES.some((prefix) => log.message!.toLowerCase().startsWith(prefix));
+
+/** The controller's live log lines, over a socket of its own, without the poll chatter. */
+export function useDeviceLogs(serial: string | null | undefined, count = 6) {
+  const [client] = useState(
+    () => new BrontelRealtimeClient({ getAuthHeaders: getConfiguredAuthHeaders, includeLogs: true }),
+  );
+  useEffect(() => {
+    if (!serial) {
+      client.disconnect();
+      return undefined;
+    }
+    client.connect(serial, currentBaseUrl());
+    return () => client.disconnect();
+  }, [client, serial]);
+  const { messages, status } = useClientState(client);
+  const logs = selectorsOf(client).latestLogs(messages, count, 'shown', isShownLog);
+  return useMemo(() => ({ logs, status }), [logs, status]);
+}

@@ -1,0 +1,22 @@
+// The live channel's public names, in one place.
+export { BrontelRealtimeClient, ConnectionStatus } from './realtime-client';
+export type { RealtimeClientOptions, RealtimeState } from './realtime-client';
+export type {
+  LiveBoardState,
+  LiveDoorState,
+  LiveSnapshot,
+  RealtimeMessage,
+  RealtimeMessageKind,
+} from './realtime-messages';
+export {
+  BrontelRealtimeProvider,
+  eventRecordToListRow,
+  formatLiveSnapshot,
+  getEmptyRealtimeState,
+  useBrontelEvents,
+  useBrontelLiveSnapshot,
+  useBrontelLogs,
+  useBrontelPresence,
+  useBrontelRealtime,
+} from './realtime-provider';
+export type { BrontelRealtimeProviderProps, BrontelRealtimeValue } from './realtime-provider';
