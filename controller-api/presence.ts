@@ -1,0 +1,47 @@
+// Whether each of many controllers is connected: one polled request for all of them.
+import { useMemo } from 'react';
+
+import { type QueryHookResult, usePresenceMapList } from './hooks';
+import type { DevicePresence, DevicePresenceList } from './records';
+
+export const PRESENCE_POLL_MS = 5000;
+
+export type PresenceBySerialResult = QueryHookResult<DevicePresenceList> & {
+  /** By serial number; a serial listed twice keeps its later entry. */
+  presenceBySerial: ReadonlyMap<string, DevicePresence>;
+  serialParam: string;
+};
+
+const isPresence = (entry: unknown): entry is DevicePresence =>
+  typeof entry === 'object' && entry !== null && typeof (entry as DevicePresence).serial_number === 'string';
+
+// The answer is outside input: anything but a list of presence records gives an empty map.
+function toPresenceMap(devices: unknown): ReadonlyMap<string, DevicePresence> {
+  const map = new Map<string, DevicePresence>();
+  if (Array.isArray(devices)) {
+    for (const entry of devices) if (isPresence(entry)) map.set(entry.serial_number, entry);
+  }
+  return map;
+}
+
+export function usePresenceBySerial(
+  serials: readonly string[],
+  options: { refetchInterval?: number } = {},
+): PresenceBySerialResult {
+  const serialParam = serials.join(',');
+  const query = usePresenceMapList(
+    { serials: serialParam },
+    {
+      query: {
+        enabled: serialParam !== '',
+        refetchInterval: options.refetchInterval ?? PRESENCE_POLL_MS,
+        staleTime: 0,
+        retry: false,
+        refetchOnWindowFocus: true,
+      },
+    },
+  );
+  const devices = query.data?.devices;
+  const presenceBySerial = useMemo(() => toPresenceMap(devices), [devices]);
+  return { ...query, presenceBySerial, serialParam };
+}
