@@ -5,6 +5,7 @@ import { WebSocket as NodeWebSocket } from 'ws';
 import { type DevBackend, startDevBackend } from '@/dev-backend/src/server';
 
 import { BrontelRealtimeClient, type RealtimeState } from './realtime-client';
+import { createPlatformSocket as createBrowserSocket } from './realtime-socket.web';
 
 // Node has the same websocket call shape as React Native (url, protocols, {headers}),
 // so the client runs here with its own platform socket maker.
@@ -80,4 +81,19 @@ it('connects with the session header, receives an event, and reopens after the s
 
   client.disconnect();
   expect(client.getSnapshot().status).toBe('disconnected');
+});
+
+it('lets a browser in with the token as a subprotocol, since it cannot send the header', async () => {
+  const client = new BrontelRealtimeClient({
+    createSocket: createBrowserSocket,
+    getAuthHeaders: async () => ({ 'X-Session-Token': 'browser-token' }),
+  });
+  client.connect('BR100002', backend.controllerUrl);
+  const state = await waitFor(client, (s) => s.status === 'connected' && s.deviceOnline !== undefined);
+  expect(state.deviceOnline).toBe(false);
+  client.disconnect();
+
+  const refused = new BrontelRealtimeClient({ createSocket: createBrowserSocket, maxReconnectAttempts: 0 });
+  refused.connect('BR100002', backend.controllerUrl);
+  await waitFor(refused, (s) => s.status === 'error');
 });
