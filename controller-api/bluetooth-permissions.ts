@@ -1,7 +1,8 @@
 // Android runtime permissions the Bluetooth LE link needs, by the phone's API level.
-import { Alert, Linking, PermissionsAndroid, Platform, type Permission } from 'react-native';
+import { Linking, PermissionsAndroid, Platform, type Permission } from 'react-native';
 
 import { logger } from '@/app-shell/logger';
+import { showAlert } from '@/ui/alert';
 
 export type BluetoothPermissionStatus = 'granted' | 'denied';
 
@@ -43,7 +44,7 @@ export const BLUETOOTH_PERMISSION_ALERT_MESSAGE = [
 
 /** Shown after a refusal: the system will not ask again, so the user is sent to the app's settings. */
 export function showBluetoothPermissionAlert(): void {
-  Alert.alert(BLUETOOTH_PERMISSION_ALERT_TITLE, BLUETOOTH_PERMISSION_ALERT_MESSAGE, [
+  showAlert(BLUETOOTH_PERMISSION_ALERT_TITLE, BLUETOOTH_PERMISSION_ALERT_MESSAGE, [
     { text: 'Cancel', style: 'cancel' },
     {
       text: 'Open Settings',
