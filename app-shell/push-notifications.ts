@@ -3,7 +3,7 @@ import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 import { router, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Alert } from 'react-native';
+import { showAlert } from '@/ui/alert';
 
 import { notificationRoute } from './notification-routes';
 
@@ -33,7 +33,7 @@ export async function registerForPushNotificationsAsync(): Promise<string | unde
   });
 
   if (!Device.isDevice) {
-    Alert.alert('Must use physical device for Push Notifications');
+    showAlert('Must use physical device for Push Notifications');
     return undefined;
   }
 
