@@ -102,7 +102,7 @@ describe('registerForPushNotificationsAsync', () => {
     device.isDevice = false;
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     await expect(registerForPushNotificationsAsync()).resolves.toBeUndefined();
-    expect(alert).toHaveBeenCalledWith('Must use physical device for Push Notifications');
+    expect(alert.mock.calls[0]?.[0]).toBe('Must use physical device for Push Notifications');
     expect(notifications.setNotificationChannelAsync).toHaveBeenCalled();
     expect(notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
   });
