@@ -135,6 +135,22 @@ describe('controller session websocket', () => {
     await expect(open(`/rt/session/${RIVERSIDE}?logs=false`, TOKEN)).rejects.toThrow('refused 503');
   });
 
+  it('ends a handshake that a scripted hang holds open when the service closes', async () => {
+    const other = await startDevBackend({ cloudPort: 0, controllerPort: 0 });
+    await createHttpClient({ baseURL: other.controllerUrl }).post('/__dev/faults', {
+      path: `/rt/session/${RIVERSIDE}`,
+      hang: true,
+    });
+    const socket = new WebSocket(
+      `${other.controllerUrl.replace(/^http/, 'ws')}/rt/session/${RIVERSIDE}`,
+      TOKEN,
+    );
+    const ended = new Promise<void>((resolve) => socket.on('error', () => resolve()));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await other.close();
+    await ended;
+  });
+
   it('relays scripted frames, recorded and live-only events and connection changes', async () => {
     const session = await open(`/rt/session/${RIVERSIDE}?logs=false`, TOKEN);
     await session.next(2);

@@ -439,8 +439,13 @@ export function attachRealtime(server: Server, app: Hono): () => void {
     handleProtocols: (protocols) => (protocols.has(SESSION_PROTOCOL) ? SESSION_PROTOCOL : false),
   });
 
+  // Handshakes not yet answered (a scripted hang or delay): closing the service ends them.
+  const pending = new Set<Duplex>();
+
   const onUpgrade = async (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => undefined);
+    pending.add(socket);
+    socket.on('close', () => pending.delete(socket));
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     if (!url.pathname.startsWith(PATH_PREFIX))
       return refuse(socket, 404, { error_code: 'not_found', message: 'Not found.' });
@@ -470,6 +475,7 @@ export function attachRealtime(server: Server, app: Hono): () => void {
       return refuse(socket, 404, { error_code: 'DEVICE_NOT_FOUND', message: 'No such controller.' });
     }
     const logs = url.searchParams.get('logs') === 'true';
+    pending.delete(socket);
     wss.handleUpgrade(request, socket, head, (ws) => hub.add({ serial, socket: ws, logs }));
   };
 
@@ -480,6 +486,7 @@ export function attachRealtime(server: Server, app: Hono): () => void {
   return () => {
     server.off('upgrade', listener);
     hub.close();
+    pending.forEach((socket) => socket.destroy());
     wss.close();
   };
 }
