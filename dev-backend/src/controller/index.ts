@@ -3,6 +3,7 @@ import type { RouteModule } from '../shared/service';
 import { registerDoorRoutes } from './door-routes';
 import { registerRealtimeRoutes } from './realtime';
 import { registerControllerRestRoutes } from './rest-routes';
+import { registerSiteSimControls } from './site-sim-controls';
 
 const registerHealth: RouteModule = ({ app }) => {
   app.get('/health', (c) => c.json({ status: 'ok' }));
@@ -11,6 +12,7 @@ const registerHealth: RouteModule = ({ app }) => {
 export function createControllerApp() {
   const service = createService([
     registerHealth,
+    registerSiteSimControls,
     registerDoorRoutes,
     registerControllerRestRoutes,
     registerRealtimeRoutes,

@@ -1,0 +1,96 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useSites } from '@/cloud-api/hooks';
+import { usePresenceBySerial } from '@/controller-api/presence';
+import { InlineLoadingState } from '@/ui/loading';
+import { ScreenTitle } from '@/ui/screen-title';
+import { Surface } from '@/ui/surface';
+import { ThemedText } from '@/ui/themed-text';
+import { tokens, useTheme } from '@/ui/theme';
+
+import { getSiteHref, isControllerSite } from './default-site';
+import { QuickActions } from './quick-actions';
+import { SiteListItem } from './site-list-item';
+
+/** Presence of the site list's controllers is asked for this often while the list is shown. */
+const PRESENCE_POLL_MS = 5000;
+
+/** The Sites tab: every site the cloud lists for the user, with its connectivity. */
+export function SitesScreen() {
+  const router = useRouter();
+  const colours = useTheme();
+  const sites = useSites();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const serials = useMemo(
+    () => (sites.data ?? []).filter(isControllerSite).map((site) => site.brontel_serial as string),
+    [sites.data],
+  );
+  const presence = usePresenceBySerial(serials, { refetchInterval: PRESENCE_POLL_MS });
+  const { refetch: refetchSites } = sites;
+  const { refetch: refetchPresence, serialParam, presenceBySerial } = presence;
+
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      // Failures of either show on their own; the indicator ends whatever happened.
+      await Promise.allSettled([refetchSites(), ...(serialParam ? [refetchPresence()] : [])]);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [refetchSites, refetchPresence, serialParam]);
+
+  let content: React.ReactNode;
+  if (sites.isError) {
+    content = (
+      <Surface variant="error">
+        <ThemedText style={{ color: colours.danger }}>Failed to load sites</ThemedText>
+      </Surface>
+    );
+  } else if (sites.isLoading) {
+    content = (
+      <View style={styles.loading}>
+        <InlineLoadingState />
+        <ThemedText style={{ color: colours.textMuted }}>Loading sites...</ThemedText>
+      </View>
+    );
+  } else {
+    content = (sites.data ?? []).map((site) => (
+      <SiteListItem
+        key={site.site_id}
+        site={site}
+        brontelPresence={
+          isControllerSite(site) ? presenceBySerial.get(site.brontel_serial as string) : undefined
+        }
+        onPress={() => router.push(getSiteHref(site))}
+      />
+    ));
+  }
+
+  return (
+    <SafeAreaView
+      edges={['top', 'left', 'right']}
+      style={[styles.fill, { backgroundColor: colours.background }]}
+    >
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
+      >
+        <ScreenTitle>Sites</ScreenTitle>
+        <QuickActions />
+        <ThemedText type="subtitle">My Sites</ThemedText>
+        {content}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: tokens.space.xl, gap: tokens.space.lg },
+  loading: { flexDirection: 'row', alignItems: 'center', gap: tokens.space.sm },
+});
