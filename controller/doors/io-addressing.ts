@@ -144,8 +144,8 @@ export function buildIoOptions(
   }));
 }
 
-/** A stored field that holds an address; anything else counts as no use. */
-function addressOf(value: unknown): IoAddress | undefined {
+/** A stored field that holds an address; anything else counts as none. */
+export function toIoAddress(value: unknown): IoAddress | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const { is_local, bus_addr, index_on_board } = value as Partial<IoAddress>;
   if (typeof is_local !== 'boolean' || typeof bus_addr !== 'number' || typeof index_on_board !== 'number')
@@ -162,7 +162,7 @@ export function deriveIoAssignments(
     for (const purpose of ASSIGNMENT_ORDER) {
       if (purpose === 'auxiliary' && door.double_badge_enabled !== true) continue;
       const { kind, field } = IO_PURPOSES[purpose];
-      const address = addressOf(door[field]);
+      const address = toIoAddress(door[field]);
       if (!address) continue;
       const key = `${kind}:${ioAddressKey(address)}`;
       const assignment: IoAssignment = { address, kind, doorId: door.door_id, doorName: door.name, purpose };

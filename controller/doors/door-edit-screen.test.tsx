@@ -1,0 +1,275 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { logger } from '@/app-shell/logger';
+import { createDefaultDoor, type DoorRecord } from '@/controller-api';
+
+import {
+  deferred,
+  fakeController,
+  mockNetwork,
+  renderDoorsTab,
+  serveController,
+  type FakeController,
+} from './doors-test-support';
+
+jest.mock('@/controller-api/realtime-provider', () => ({
+  useBrontelLiveSnapshot: () => ({ doors: [], boards: [], snapshot: undefined }),
+}));
+
+const local = (index_on_board: number) => ({ is_local: true, bus_addr: 0, index_on_board });
+
+/** A stored door with fields the app does not know, which must go back unchanged. */
+const FRONT: DoorRecord = {
+  ...createDefaultDoor(0),
+  name: 'Front Entrance',
+  release_time_ms: 3000,
+  lock_relay_id: local(0),
+  reader_one_id: local(0),
+  rex_input_id: local(0),
+  door_monitor_id: local(1),
+  dfo_enabled: true,
+  dotl_enabled: true,
+  ren_input_id: null,
+  auto_schedule_enabled: true,
+  auto_schedule: {
+    days_of_week: Array.from({ length: 7 }, () => ({ start_time_minutes: 0, end_time_minutes: 0 })),
+    affected_by_holidays: false,
+    holiday_schedule: null,
+    use_modified_holiday_day_schedule: false,
+  },
+  firmware_extra: { kept: [1, 2, 3] },
+};
+
+let network: ReturnType<typeof mockNetwork>;
+let controller: FakeController;
+let logged: jest.SpyInstance;
+
+beforeEach(() => {
+  network = mockNetwork();
+  controller = fakeController([FRONT, createDefaultDoor(1)]);
+  serveController(network, controller);
+  logged = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  network.restore();
+  logged.mockRestore();
+});
+
+const nameField = () => screen.getByLabelText('Door Name');
+const done = () => screen.getByRole('button', { name: /^(Done|Saving\.\.\.)$/ });
+const stepper = (testID: string, control: 'Increase' | 'Decrease') =>
+  within(screen.getByTestId(testID)).getByLabelText(control);
+const shownSeconds = (testID: string) =>
+  within(screen.getByTestId(testID)).getByLabelText('Quantity').props.value;
+
+/** The list, the I/O view above it, and the editor of door 0 above that. */
+async function openEditorOverTwoScreens() {
+  const rendered = renderDoorsTab('/brontel/s1/doors');
+  fireEvent.press(await screen.findByText('View I/O'));
+  fireEvent.press(await screen.findByText('Edit door 1'));
+  await screen.findByText('Basic Information');
+  return rendered;
+}
+
+describe('door editor: the record and its summaries', () => {
+  it('seeds name and times from the stored record and summarises the other settings', async () => {
+    renderDoorsTab('/brontel/s1/doors/door-edit?doorId=0');
+    expect(screen.getByText('Loading door configuration...')).toBeTruthy();
+    await waitFor(() => expect(nameField().props.value).toBe('Front Entrance'));
+    expect(screen.getByText('Door 1')).toBeTruthy();
+    expect(shownSeconds('release-time')).toBe('3');
+    expect(shownSeconds('extended-release-time')).toBe('10');
+    for (const summary of [
+      'Relay 1',
+      'Reader 1',
+      'REX: Input 1',
+      'Input 2 \u00b7 DFO \u00b7 DOTL \u00b7 30 s',
+    ]) {
+      expect(screen.getByText(summary)).toBeTruthy();
+    }
+    // The schedule is on: its line has no summary.
+    expect(screen.queryAllByText('Not configured')).toHaveLength(0);
+  });
+
+  it.each([
+    ['trailing letters', '1abc', 'Door 2', 1],
+    ['an id beyond the eight slots', '9', 'Door 10', 9],
+  ])('edits the door of %s (%s)', async (_name, param, title, id) => {
+    renderDoorsTab(`/brontel/s1/doors/door-edit?doorId=${param}`);
+    expect(await screen.findByText(title)).toBeTruthy();
+    fireEvent.press(done());
+    await waitFor(() => expect(controller.puts).toHaveLength(1));
+    expect(controller.puts[0]!.id).toBe(id);
+    if (id === 9) expect(controller.puts[0]!.body).toEqual(createDefaultDoor(9));
+  });
+
+  it.each([
+    ['a negative id', '-1'],
+    ['letters', 'abc'],
+    ['an empty id', ''],
+  ])('has no record for %s, and "Done" sends nothing', async (_name, param) => {
+    renderDoorsTab(`/brontel/s1/doors/door-edit?doorId=${param}`);
+    expect(await screen.findByText('Door')).toBeTruthy();
+    await waitFor(() => expect(controller.reads).toHaveLength(8));
+    expect(nameField().props.value).toBe('');
+    expect(screen.getAllByText('Not configured')).toHaveLength(5);
+    fireEvent.press(done());
+    await act(async () => {});
+    expect(controller.puts).toEqual([]);
+  });
+
+  it('opens each setting with its own door id as it came', async () => {
+    const { app } = renderDoorsTab('/brontel/s1/doors/door-edit?doorId=0x');
+    fireEvent.press(await screen.findByText('Lock Relay'));
+    await waitFor(() => expect(app.getPathname()).toBe('/brontel/s1/doors/lock-relay'));
+    expect(app.getSearchParams()).toEqual({ id: 's1', doorId: '0x' });
+  });
+});
+
+describe('door editor: saving', () => {
+  it('sends the stored record with only name and times changed, and goes back once the list is read again', async () => {
+    const { app } = renderDoorsTab('/brontel/s1/doors');
+    fireEvent.press(await screen.findByRole('button', { name: /^Front Entrance door/ }));
+    await waitFor(() => expect(nameField().props.value).toBe('Front Entrance'));
+
+    fireEvent.changeText(nameField(), '  Main Lobby  ');
+    fireEvent.press(stepper('release-time', 'Increase'));
+    fireEvent.press(stepper('extended-release-time', 'Decrease'));
+    // The refetch after the save is held, to see that the editor waits for it.
+    const refetch = deferred<[number, unknown]>();
+    const readsBefore = controller.reads.length;
+    controller.readAnswer = (id) =>
+      id === 0 && controller.reads.length > readsBefore ? () => refetch.promise : 'stored';
+    fireEvent.press(done());
+
+    await waitFor(() => expect(controller.puts).toHaveLength(1));
+    expect(controller.puts[0]).toEqual({
+      id: 0,
+      body: { ...FRONT, name: 'Main Lobby', release_time_ms: 4000, extended_release_time_ms: 9000 },
+    });
+    await waitFor(() => expect(controller.reads.length).toBeGreaterThan(readsBefore));
+    await act(async () => {});
+    expect(app.getPathname()).toBe('/brontel/s1/doors/door-edit');
+
+    await act(async () => refetch.resolve([200, controller.doors.get(0)]));
+    await waitFor(() => expect(app.getPathname()).toBe('/brontel/s1/doors'));
+    expect(await screen.findByText('Main Lobby')).toBeTruthy();
+  });
+
+  it('sends one update and goes back one screen however often "Done" is pressed', async () => {
+    const { app } = await openEditorOverTwoScreens();
+    const answer = deferred<[number, unknown]>();
+    controller.putAnswer = () => answer.promise;
+    fireEvent.changeText(nameField(), 'Lobby');
+
+    fireEvent.press(done());
+    fireEvent.press(done());
+    await waitFor(() => expect(controller.puts).toHaveLength(1));
+    expect(done()).toBeDisabled();
+    expect(screen.getByText('Saving...')).toBeTruthy();
+
+    // Still off while the list is read again after the update.
+    const refetch = deferred<[number, unknown]>();
+    const readsBefore = controller.reads.length;
+    controller.readAnswer = (id) => (id === 0 ? () => refetch.promise : 'stored');
+    await act(async () => answer.resolve([200, {}]));
+    await waitFor(() => expect(controller.reads.length).toBeGreaterThan(readsBefore));
+    fireEvent.press(done());
+    expect(done()).toBeDisabled();
+
+    await act(async () => refetch.resolve([200, controller.doors.get(0)]));
+    await waitFor(() => expect(app.getPathname()).toBe('/brontel/s1/doors/io'));
+    await act(async () => {});
+    expect(app.getPathname()).toBe('/brontel/s1/doors/io');
+    expect(controller.puts).toHaveLength(1);
+  });
+
+  it('does not go back a further screen when the save ends after "Cancel"', async () => {
+    const { app } = await openEditorOverTwoScreens();
+    const answer = deferred<[number, unknown]>();
+    controller.putAnswer = () => answer.promise;
+    fireEvent.press(done());
+    await waitFor(() => expect(controller.puts).toHaveLength(1));
+
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(app.getPathname()).toBe('/brontel/s1/doors/io'));
+    await act(async () => answer.resolve([200, {}]));
+    await act(async () => {});
+    expect(app.getPathname()).toBe('/brontel/s1/doors/io');
+  });
+
+  it('shows a refusal in its mapped text, logs it, restores the stored values and stays', async () => {
+    const { app } = renderDoorsTab('/brontel/s1/doors/door-edit?doorId=0');
+    await waitFor(() => expect(nameField().props.value).toBe('Front Entrance'));
+    controller.putAnswer = () => [
+      400,
+      { error_code: 'DOOR_LOCK_RELAY_IS_ALREADY_IN_USE', message: 'in use' },
+    ];
+    fireEvent.changeText(nameField(), 'Lobby');
+    fireEvent.press(stepper('release-time', 'Increase'));
+
+    fireEvent.press(done());
+    expect(await screen.findByText('That lock relay is already assigned to another door.')).toBeTruthy();
+    expect(nameField().props.value).toBe('Front Entrance');
+    expect(shownSeconds('release-time')).toBe('3');
+    expect(app.getPathname()).toBe('/brontel/s1/doors/door-edit');
+    expect(logged).toHaveBeenCalledWith('Failed to save door:', expect.stringContaining('400'));
+    expect(JSON.stringify(logged.mock.calls)).not.toContain('X-Session-Token');
+    expect(done()).not.toBeDisabled();
+
+    // The next press clears the text before it tries again.
+    const answer = deferred<[number, unknown]>();
+    controller.putAnswer = () => answer.promise;
+    fireEvent.press(done());
+    await waitFor(() =>
+      expect(screen.queryByText('That lock relay is already assigned to another door.')).toBeNull(),
+    );
+    await act(async () => answer.resolve([200, {}]));
+  });
+
+  it('refuses an empty name and a time above the maximum, sending nothing', async () => {
+    controller.doors.set(1, { ...createDefaultDoor(1), release_time_ms: 60000 });
+    renderDoorsTab('/brontel/s1/doors/door-edit?doorId=1');
+    await waitFor(() => expect(nameField().props.value).toBe('Door 2'));
+    expect(shownSeconds('release-time')).toBe('60');
+    expect(stepper('release-time', 'Increase')).toBeDisabled();
+    fireEvent.press(stepper('release-time', 'Decrease'));
+    fireEvent.changeText(nameField(), '   ');
+    fireEvent(nameField(), 'blur');
+    expect(screen.getByText('Door name is required')).toBeTruthy();
+
+    fireEvent.press(done());
+    expect(await screen.findByText('Release time must be 30000ms or less')).toBeTruthy();
+    expect(done()).not.toBeDisabled();
+    await act(async () => {});
+    expect(controller.puts).toEqual([]);
+  });
+
+  it('saves a door the controller has no record for from the whole default record', async () => {
+    controller.doors.delete(1);
+    renderDoorsTab('/brontel/s1/doors/door-edit?doorId=1');
+    await waitFor(() => expect(nameField().props.value).toBe('Door 2'));
+    fireEvent.changeText(nameField(), 'Back Gate');
+    fireEvent.press(done());
+    await waitFor(() => expect(controller.puts).toHaveLength(1));
+    expect(controller.puts[0]!.body).toEqual({ ...createDefaultDoor(1), name: 'Back Gate' });
+  });
+});
+
+describe('door editor: a door that could not be read', () => {
+  it.each([
+    ['a time-out', 'timeout' as const],
+    ['a server error', 'failed' as const],
+  ])('after %s shows an error with "Retry" and offers no save', async (_name, failure) => {
+    controller.readAnswer = (id) => (id === 0 ? failure : 'stored');
+    renderDoorsTab('/brontel/s1/doors/door-edit?doorId=0');
+    expect(await screen.findByText('Failed to load door configuration')).toBeTruthy();
+    expect(screen.queryByText('Done')).toBeNull();
+    expect(screen.queryByLabelText('Door Name')).toBeNull();
+
+    controller.readAnswer = () => 'stored';
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(nameField().props.value).toBe('Front Entrance'));
+    expect(controller.puts).toEqual([]);
+  });
+});

@@ -1,0 +1,88 @@
+// What every door editor shows alike around its form: the header with Cancel and the save
+// action, the save error, and the views of a record still loading or not readable.
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Button, EditScreenHeader, ErrorState, LoadingState, ScreenLayout, Surface, ThemedText } from '@/ui';
+import { tokens, useTheme } from '@/ui/theme';
+
+import type { DoorEditingCycle } from './use-door-editing-cycle';
+
+export const DOOR_LOAD_FAILED = 'Failed to load door configuration';
+
+export interface DoorEditorFrameProps<F> {
+  cycle: DoorEditingCycle<F>;
+  title: string;
+  /** The save action's label when idle: "Save", or the door editor's "Done". */
+  saveLabel?: string;
+  /** The editor's own reasons to keep the save action off. */
+  saveDisabled?: boolean;
+  /** The editor's own loading view; the default is a spinner alone. */
+  loading?: ReactNode;
+  keyboardAvoiding?: boolean;
+  children?: ReactNode;
+}
+
+export function DoorSaveError({ message }: { message?: string }) {
+  const colours = useTheme();
+  if (!message) return null;
+  return (
+    <Surface variant="error" accessibilityRole="alert">
+      <ThemedText style={{ color: colours.danger }}>{message}</ThemedText>
+    </Surface>
+  );
+}
+
+export function DoorEditorFrame<F>({
+  cycle,
+  title,
+  saveLabel = 'Save',
+  saveDisabled = false,
+  loading,
+  keyboardAvoiding = false,
+  children,
+}: DoorEditorFrameProps<F>) {
+  const colours = useTheme();
+
+  if (cycle.isLoading) return <>{loading ?? <LoadingState />}</>;
+
+  if (cycle.loadFailed) {
+    // The stored record is unknown: editing the default one would overwrite the real door.
+    return (
+      <View style={styles.fill}>
+        <EditScreenHeader title={title} onCancel={cycle.cancel} />
+        <ErrorState message={DOOR_LOAD_FAILED} onRetry={cycle.retryLoad} />
+      </View>
+    );
+  }
+
+  const saveAction = (
+    <Button
+      size="small"
+      colour="ghost"
+      withBorder={false}
+      disabled={cycle.isSaving || saveDisabled}
+      onPress={() => void cycle.save()}
+      labelStyle={{ color: colours.accent }}
+    >
+      {cycle.isSaving ? 'Saving...' : saveLabel}
+    </Button>
+  );
+
+  return (
+    <ScreenLayout
+      keyboardAvoiding={keyboardAvoiding}
+      header={<EditScreenHeader title={title} onCancel={cycle.cancel} rightAction={saveAction} />}
+    >
+      <DoorSaveError message={cycle.saveError} />
+      {children}
+    </ScreenLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  section: { gap: tokens.space.sm },
+});
+
+export const doorEditorStyles = styles;

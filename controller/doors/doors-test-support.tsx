@@ -1,0 +1,135 @@
+// Test support for the Doors tab: the tab's stack under a controller site, a query cache, and
+// a controller whose door slots answer through the HTTP client's request adapter.
+import type { QueryClient } from '@tanstack/react-query';
+import { Text, View } from 'react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import type { ReactNode } from 'react';
+
+import type { SiteRecord } from '@/cloud-api/endpoints';
+import type { DoorRecord } from '@/controller-api';
+import { BrontelSiteContext } from '@/controller/console/brontel-site-context';
+import { fakeAuth, makeQueryClient, mockNetwork, TestProviders } from '@/sites/test-providers';
+
+import { DoorEditScreen } from './door-edit-screen';
+import { BrontelDoorsTabStackLayout } from './doors-stack-layout';
+import { DoorsScreen } from './doors-screen';
+
+export const SITE_ID = 's1';
+export const SERIAL = 'S1';
+
+const SITE = {
+  site_id: SITE_ID,
+  name: 'Riverside',
+  address_line1: '',
+  address_line2: '',
+  brontel_device: { serial_number: SERIAL, assigned_at: '2026-03-14T02:35:40Z' },
+} as unknown as SiteRecord;
+
+/** How one slot answers a read: its record or not found, a failed read, or a hand-held answer. */
+export type ReadAnswer = 'stored' | 'failed' | 'timeout' | (() => Promise<[number, unknown]>);
+
+export interface FakeController {
+  doors: Map<number, DoorRecord>;
+  puts: { id: number; body: DoorRecord }[];
+  /** Reads of door slots, in order. */
+  reads: number[];
+  readAnswer: (id: number) => ReadAnswer;
+  putAnswer: (id: number, body: DoorRecord) => Promise<[number, unknown]> | [number, unknown];
+}
+
+export function fakeController(doors: DoorRecord[]): FakeController {
+  return {
+    doors: new Map(doors.map((door) => [door.door_id, door])),
+    puts: [],
+    reads: [],
+    readAnswer: () => 'stored',
+    putAnswer: () => [200, {}],
+  };
+}
+
+export function serveController(network: ReturnType<typeof mockNetwork>, controller: FakeController) {
+  const path = new RegExp(`/v1/devices/${SERIAL}/doors/(\\d+)$`);
+  network.controller.onGet(path).reply((config) => {
+    const id = Number(path.exec(config.url ?? '')![1]);
+    controller.reads.push(id);
+    const answer = controller.readAnswer(id);
+    if (typeof answer === 'function') return answer();
+    if (answer === 'failed')
+      return [503, { error_code: 'DEVICE_OFFLINE', message: 'The controller is offline.' }];
+    if (answer === 'timeout')
+      return Promise.reject(
+        Object.assign(new Error('timeout of 10000ms exceeded'), { isAxiosError: true, code: 'ECONNABORTED' }),
+      );
+    const stored = controller.doors.get(id);
+    return stored
+      ? [200, structuredClone(stored)]
+      : [404, { error_code: 'DOOR_NOT_FOUND', message: 'No door.' }];
+  });
+  network.controller.onPut(path).reply(async (config) => {
+    const id = Number(path.exec(config.url ?? '')![1]);
+    const body = JSON.parse(config.data as string) as DoorRecord;
+    controller.puts.push({ id, body });
+    const answer = await controller.putAnswer(id, body);
+    if (answer[0] === 200) controller.doors.set(id, body);
+    return answer;
+  });
+}
+
+/** A screen under the editor, so that going back twice would show. */
+function OtherScreen() {
+  return (
+    <View>
+      <Text>Local I/O</Text>
+      <Text
+        accessibilityRole="button"
+        onPress={() =>
+          router.push({ pathname: '/brontel/[id]/doors/door-edit', params: { id: SITE_ID, doorId: '0' } })
+        }
+      >
+        Edit door 1
+      </Text>
+    </View>
+  );
+}
+
+export function renderDoorsTab(initialUrl: string, client: QueryClient = makeQueryClient()) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <TestProviders client={client} auth={fakeAuth()}>
+      <BrontelSiteContext.Provider value={{ siteId: SITE_ID, deviceSerial: SERIAL, site: SITE }}>
+        {children}
+      </BrontelSiteContext.Provider>
+    </TestProviders>
+  );
+  const placeholder = (title: string) =>
+    function Placeholder() {
+      return <Text>{title}</Text>;
+    };
+  const app = renderRouter(
+    {
+      'brontel/[id]/doors/_layout': BrontelDoorsTabStackLayout,
+      'brontel/[id]/doors/index': DoorsScreen,
+      'brontel/[id]/doors/io': OtherScreen,
+      'brontel/[id]/doors/door-edit': DoorEditScreen,
+      'brontel/[id]/doors/lock-relay': placeholder('Lock relay editor'),
+      'brontel/[id]/doors/ingress': placeholder('Ingress editor'),
+      'brontel/[id]/doors/egress': placeholder('Egress editor'),
+      'brontel/[id]/doors/input-monitoring': placeholder('Input monitoring editor'),
+      'brontel/[id]/doors/auto-unlock': placeholder('Auto unlock editor'),
+      'brontel/[id]/doors/double-badge': placeholder('Double badge editor'),
+    },
+    { initialUrl, wrapper },
+  );
+  return { app, client };
+}
+
+/** A promise with its resolve function outside, to hold an answer until a test lets it go. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+export { mockNetwork };

@@ -1,0 +1,212 @@
+// The cycle every door editor runs: which door, which record, the form seeded from it, and a
+// save that sends the whole record back with only the editor's fields changed, waits for the
+// door list to be read again and goes back once.
+import { useQueryClient } from '@tanstack/react-query';
+import { isAxiosError } from 'axios';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { logger } from '@/app-shell/logger';
+import {
+  createDefaultDoor,
+  formatBrontelSaveError,
+  getDoorById,
+  type DoorReadOutcome,
+  type DoorRecord,
+} from '@/controller-api';
+import { getDoorListQueryKey, useDoorList } from '@/controller-api/door-list';
+import { useDoorUpdate } from '@/controller-api/hooks';
+import { useBrontelSite } from '@/controller/console/brontel-site-context';
+
+import { parseDoorId } from './door-id';
+
+/**
+ * Where the record stands: still loading; no door (an id that names none); a read that failed,
+ * so the stored record is unknown and must not be saved over; or a record to edit.
+ */
+export type DoorRecordState =
+  | { status: 'loading' }
+  | { status: 'invalid' }
+  | { status: 'failed' }
+  | { status: 'ready'; record: DoorRecord; stored: boolean };
+
+/** idle; the door update runs; the update is done and the door list is being read again. */
+export type DoorSavePhase = 'idle' | 'updating' | 'refetching';
+
+export interface DoorEditingCycleOptions<F> {
+  /** The `doorId` route parameter as received. */
+  doorIdParam: string | string[] | undefined;
+  /** The form before a record is there; it stays for an id that names no door. */
+  initialForm: F;
+  /** The form a record gives. */
+  seed: (record: DoorRecord) => F;
+  /** The fields this editor writes, from its form. */
+  apply: (form: F, record: DoorRecord) => Partial<DoorRecord>;
+  /** The editor's own check before sending: false, or a text for the save error, stops the save. */
+  check?: (form: F, record: DoorRecord) => boolean | string;
+  /** Names the editor in the log line of a failed save; without one nothing is logged. */
+  subject?: string;
+  /** After a failed save, put the form back to the record the save was made from. */
+  resetFormOnFailure?: boolean;
+}
+
+/** The door's outcome, as the door list keeps it when it does. */
+function readOutcomeOf(
+  doorList: { outcomes?: readonly DoorReadOutcome[] | null },
+  id: number,
+): DoorReadOutcome | undefined {
+  return doorList.outcomes?.find((outcome) => outcome.id === id);
+}
+
+export function resolveDoorRecord(
+  doorList: {
+    data?: readonly DoorRecord[] | null;
+    outcomes?: readonly DoorReadOutcome[] | null;
+    isLoading: boolean;
+    isError: boolean;
+  },
+  id: number | undefined,
+): DoorRecordState {
+  if (!doorList.data) {
+    if (doorList.isLoading) return { status: 'loading' };
+    if (id === undefined) return { status: 'invalid' };
+    return { status: doorList.isError ? 'failed' : 'loading' };
+  }
+  if (id === undefined) return { status: 'invalid' };
+  const stored = getDoorById(doorList.data, id);
+  if (stored) return { status: 'ready', record: stored, stored: true };
+  // Only a door the controller says it does not have starts from the default record.
+  if (readOutcomeOf(doorList, id)?.status === 'failed') return { status: 'failed' };
+  return { status: 'ready', record: createDefaultDoor(id), stored: false };
+}
+
+/** Status and code of a failed write, for the log: the error object carries the session token. */
+export function describeSaveFailure(error: unknown): string {
+  if (isAxiosError(error)) {
+    const body = error.response?.data as { error_code?: unknown } | undefined;
+    const code = typeof body?.error_code === 'string' ? ` ${body.error_code}` : '';
+    return `${error.response?.status ?? error.code ?? 'no answer'}${code}: ${error.message}`;
+  }
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function useDoorEditingCycle<F>(options: DoorEditingCycleOptions<F>) {
+  const { deviceSerial, siteId } = useBrontelSite();
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const doorList = useDoorList(deviceSerial);
+  const update = useDoorUpdate();
+
+  const doorId = parseDoorId(options.doorIdParam);
+  const recordState = resolveDoorRecord(doorList, doorId);
+  const record = recordState.status === 'ready' ? recordState.record : undefined;
+
+  // Seeding: the form follows the record whenever its content changes, replacing unsaved edits.
+  const signature = record ? JSON.stringify(record) : undefined;
+  const [seeded, setSeeded] = useState<{ signature?: string; form: F }>(() => ({
+    form: options.initialForm,
+  }));
+  let form = seeded.form;
+  if (record && signature !== seeded.signature) {
+    form = options.seed(record);
+    setSeeded({ signature, form });
+  }
+
+  const setForm = useCallback(
+    (next: F | ((current: F) => F)) => {
+      setSeeded((current) => ({
+        ...current,
+        form: typeof next === 'function' ? (next as (current: F) => F)(current.form) : next,
+      }));
+    },
+    [setSeeded],
+  );
+
+  const [saveError, setSaveError] = useState<string | undefined>();
+  const [phase, setPhase] = useState<DoorSavePhase>('idle');
+
+  // The latest of what a press acts on; a press between renders must not see stale values.
+  const latest = useRef({ options, form, record, doorId });
+  useLayoutEffect(() => {
+    latest.current = { options, form, record, doorId };
+  });
+  const saving = useRef(false);
+  const mounted = useRef(true);
+  const wentBack = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** Back one screen, once; never after the user has already left. */
+  const goBack = useCallback(() => {
+    if (wentBack.current || !mounted.current) return;
+    wentBack.current = true;
+    if (router.canGoBack()) router.back();
+    else router.replace({ pathname: '/brontel/[id]/doors', params: { id: siteId } });
+  }, [router, siteId]);
+
+  const save = useCallback(async () => {
+    const { options: current, form: values, record: base, doorId: id } = latest.current;
+    if (saving.current || wentBack.current || id === undefined || !base) return;
+    setSaveError(undefined);
+    const verdict = current.check?.(values, base) ?? true;
+    if (verdict !== true) {
+      if (typeof verdict === 'string') setSaveError(verdict);
+      return;
+    }
+    saving.current = true;
+    setPhase('updating');
+    try {
+      await update.mutateAsync({
+        serial: deviceSerial,
+        id,
+        data: { ...base, ...current.apply(values, base) },
+      });
+    } catch (error) {
+      if (current.subject) logger.error(`Failed to save ${current.subject}:`, describeSaveFailure(error));
+      setSaveError(formatBrontelSaveError(error));
+      if (current.resetFormOnFailure) setForm(current.seed(base));
+      saving.current = false;
+      setPhase('idle');
+      return;
+    }
+    setPhase('refetching');
+    // Resolves once the shown door lists have been read again, so the screen beneath is current.
+    await queryClient.invalidateQueries({ queryKey: getDoorListQueryKey(deviceSerial) });
+    goBack();
+    // Save stays off until the screen has gone; it only comes back if going back did not happen.
+    if (!wentBack.current) {
+      saving.current = false;
+      setPhase('idle');
+    }
+  }, [deviceSerial, goBack, queryClient, setForm, update]);
+
+  const cancel = goBack;
+
+  return {
+    siteId,
+    deviceSerial,
+    doorId,
+    recordState,
+    record,
+    doors: doorList.data,
+    isLoading: recordState.status === 'loading',
+    loadFailed: recordState.status === 'failed',
+    retryLoad: () => void doorList.refetch(),
+    form,
+    setForm,
+    saveError,
+    phase,
+    /** The door update runs. */
+    isUpdating: phase === 'updating',
+    /** From the press until the editor has gone back; a second press does nothing. */
+    isSaving: phase !== 'idle',
+    save,
+    cancel,
+  };
+}
+
+export type DoorEditingCycle<F> = ReturnType<typeof useDoorEditingCycle<F>>;

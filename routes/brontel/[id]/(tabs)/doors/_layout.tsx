@@ -1,0 +1,1 @@
+export { BrontelDoorsTabStackLayout as default } from '@/controller/doors/doors-stack-layout';

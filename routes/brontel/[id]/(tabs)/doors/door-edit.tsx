@@ -1,0 +1,1 @@
+export { DoorEditScreen as default } from '@/controller/doors/door-edit-screen';

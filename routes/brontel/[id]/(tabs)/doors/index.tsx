@@ -1,0 +1,1 @@
+export { DoorsScreen as default } from '@/controller/doors/doors-screen';
