@@ -1,1 +1,1 @@
-export { WelcomeScreen as default } from '@/app-shell/welcome-screen';
+export { RootIndex as default } from '@/sites/root-index';

@@ -1,0 +1,1 @@
+export { SiteDetail as default } from '@/sites/placeholder-screens';

@@ -1,0 +1,1 @@
+export { SiteWebView as default } from '@/sites/placeholder-screens';

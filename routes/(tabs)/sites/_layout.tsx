@@ -1,0 +1,1 @@
+export { SitesLayout as default } from '@/sites/sites-layout';

@@ -1,0 +1,1 @@
+export { MicrosoftAuthCallback as default } from '@/cloud-api/microsoft-sign-in-callback';

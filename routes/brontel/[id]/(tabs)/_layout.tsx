@@ -1,0 +1,1 @@
+export { BrontelTabsLayout as default } from '@/controller/console/brontel-tabs-layout';

@@ -1,0 +1,1 @@
+export { BrontelAccessTabStackLayout as default } from '@/controller/access/placeholder-screens';

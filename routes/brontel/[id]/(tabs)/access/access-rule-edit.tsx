@@ -1,0 +1,1 @@
+export { AccessRuleEditScreen as default } from '@/controller/access/placeholder-screens';

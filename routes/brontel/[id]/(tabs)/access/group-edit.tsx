@@ -1,0 +1,1 @@
+export { GroupEditScreen as default } from '@/controller/access/placeholder-screens';

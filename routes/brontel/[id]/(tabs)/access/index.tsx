@@ -1,0 +1,1 @@
+export { BrontelAccessScreen as default } from '@/controller/access/placeholder-screens';

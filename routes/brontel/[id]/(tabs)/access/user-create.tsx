@@ -1,0 +1,1 @@
+export { UserCreateScreen as default } from '@/controller/access/placeholder-screens';

@@ -1,0 +1,1 @@
+export { AutoUnlockScreen as default } from '@/controller/doors/placeholder-screens';

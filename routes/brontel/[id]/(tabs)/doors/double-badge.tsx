@@ -1,0 +1,1 @@
+export { DoubleBadgeScreen as default } from '@/controller/doors/placeholder-screens';

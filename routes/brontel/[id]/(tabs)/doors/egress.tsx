@@ -1,0 +1,1 @@
+export { EgressScreen as default } from '@/controller/doors/placeholder-screens';

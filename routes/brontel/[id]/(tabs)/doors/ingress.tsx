@@ -1,0 +1,1 @@
+export { IngressScreen as default } from '@/controller/doors/placeholder-screens';

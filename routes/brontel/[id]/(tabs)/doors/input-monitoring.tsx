@@ -1,0 +1,1 @@
+export { InputMonitoringScreen as default } from '@/controller/doors/placeholder-screens';

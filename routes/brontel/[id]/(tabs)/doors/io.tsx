@@ -1,0 +1,1 @@
+export { LocalIoScreen as default } from '@/controller/doors/placeholder-screens';

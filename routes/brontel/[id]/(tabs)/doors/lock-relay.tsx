@@ -1,0 +1,1 @@
+export { LockRelayScreen as default } from '@/controller/doors/placeholder-screens';

@@ -1,0 +1,1 @@
+export { BrontelHardwareTabStackLayout as default } from '@/controller/console/placeholder-layouts';

@@ -1,0 +1,1 @@
+export { BackupRestoreScreen as default } from '@/controller/console/placeholder-screens';

@@ -1,0 +1,1 @@
+export { DeviceUpdateScreen as default } from '@/controller/console/placeholder-screens';

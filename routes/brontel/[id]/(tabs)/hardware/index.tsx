@@ -1,0 +1,1 @@
+export { BrontelHardwareScreen as default } from '@/controller/console/placeholder-screens';

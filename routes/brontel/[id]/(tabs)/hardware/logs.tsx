@@ -1,0 +1,1 @@
+export { DeviceLogsScreen as default } from '@/controller/console/placeholder-screens';

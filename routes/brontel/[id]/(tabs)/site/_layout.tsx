@@ -1,0 +1,1 @@
+export { BrontelSiteTabStackLayout as default } from '@/controller/console/placeholder-layouts';

@@ -1,0 +1,1 @@
+export { BrontelSiteScreen as default } from '@/controller/console/placeholder-screens';

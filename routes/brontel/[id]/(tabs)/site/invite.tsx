@@ -1,0 +1,1 @@
+export { InviteToCorvaneScreen as default } from '@/controller/console/placeholder-screens';

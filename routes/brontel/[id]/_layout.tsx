@@ -1,0 +1,1 @@
+export { BrontelSiteStackLayout as default } from '@/controller/console/brontel-stack-layouts';

@@ -1,0 +1,1 @@
+export { EditFieldScreen as default } from '@/controller/console/placeholder-screens';

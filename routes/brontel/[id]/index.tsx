@@ -1,0 +1,1 @@
+export { BrontelSiteIndex as default } from '@/controller/console/brontel-site-index';

@@ -1,0 +1,1 @@
+export { BrontelStackLayout as default } from '@/controller/console/brontel-stack-layouts';

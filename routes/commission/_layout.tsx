@@ -1,0 +1,1 @@
+export { CommissionLayout as default } from '@/commissioning/placeholder-screens';

@@ -1,0 +1,1 @@
+export { CommissionScreen as default } from '@/commissioning/placeholder-screens';

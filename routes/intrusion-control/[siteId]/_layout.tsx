@@ -1,0 +1,1 @@
+export { SiteLayout as default } from '@/intrusion/placeholder-screens';

@@ -1,0 +1,1 @@
+export { AreaDetailsScreen as default } from '@/intrusion/placeholder-screens';

@@ -1,0 +1,1 @@
+export { AreasLayout as default } from '@/intrusion/placeholder-screens';

@@ -1,0 +1,1 @@
+export { AreaGroupDetailsScreen as default } from '@/intrusion/placeholder-screens';

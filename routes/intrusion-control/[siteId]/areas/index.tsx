@@ -1,0 +1,1 @@
+export { IntrusionControl as default } from '@/intrusion/placeholder-screens';

@@ -1,0 +1,1 @@
+export { IntrusionControlStackLayout as default } from '@/intrusion/placeholder-screens';
