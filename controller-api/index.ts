@@ -3,8 +3,11 @@ export * from './commissioning-draft';
 export * from './door-records';
 export * from './enums';
 export * from './event-codes';
+export * from './hooks';
 export * from './limits';
 export * from './operations';
+export * from './queries';
+export * from './realtime';
 export * from './records';
 export * from './save-errors';
 export {
