@@ -1,1 +1,2 @@
 export { RootLayout as default } from '@/app-shell/root-layout';
+export { unstable_settings } from '@/app-shell/root-layout';

@@ -1,0 +1,1 @@
+export { DeveloperScreen as default } from '@/cloud-api/developer-screen';

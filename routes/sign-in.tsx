@@ -1,0 +1,1 @@
+export { SignInScreen as default } from '@/cloud-api/sign-in-screen';
