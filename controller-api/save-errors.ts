@@ -1,4 +1,5 @@
 // One line of text for a failed controller write, and the field checks editors run before saving.
+import { utf8Encode } from '@/domain/ble-protocol';
 
 /** The parsed body of a controller-service error answer; only an object is looked into. */
 export type ControllerErrorBody = unknown;
@@ -86,22 +87,7 @@ export function isDigitsOnly(value: string): boolean {
 
 /** Bytes of the text's UTF-8 encoding; a lone surrogate counts as U+FFFD (three bytes). */
 export function utf8ByteLength(value: string): number {
-  let bytes = 0;
-  for (let i = 0; i < value.length; i += 1) {
-    const unit = value.charCodeAt(i);
-    if (unit < 0x80) bytes += 1;
-    else if (unit < 0x800) bytes += 2;
-    else if (unit >= 0xd800 && unit <= 0xdbff) {
-      const next = i + 1 < value.length ? value.charCodeAt(i + 1) : 0;
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        bytes += 4;
-        i += 1;
-      } else {
-        bytes += 3;
-      }
-    } else bytes += 3;
-  }
-  return bytes;
+  return utf8Encode(value).length;
 }
 
 /** True when the UTF-8 encoding is longer than `maxBytes`; equal is allowed. */
