@@ -284,14 +284,9 @@ export function createBLELink(initialGetCentral: () => BleCentral | null): BLELi
               await disconnectRequested(target, connectedId, 'Failed to reset BLE session:');
             }
           }
-          set({
-            scanning: false,
-            discoveredDevices: [],
-            lastScanTime: null,
-            connectedDevice: null,
-            discoveredWifiNetworks: new Map(),
-            connectionError: null,
-          });
+          // Everything back to the start but the permission flag, in one change.
+          const { permissionsGranted: _kept, ...cleared } = initialData();
+          set(cleared);
           if (connectedId !== undefined) requestedDisconnects.delete(connectedId);
         },
       },
