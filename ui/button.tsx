@@ -34,14 +34,15 @@ interface ColourLook {
   label: string;
 }
 
+// A solid button: fill and outline in one colour, white label.
+function filled(fill: string): ColourLook {
+  return { container: { backgroundColor: fill, borderColor: fill }, pressed: { opacity: 0.9 }, label: WHITE };
+}
+
 function colourLook(colours: ThemeColours, colour: ButtonColour): ColourLook | undefined {
   switch (colour) {
     case 'primary':
-      return {
-        container: { backgroundColor: colours.accent, borderColor: colours.accent },
-        pressed: { opacity: 0.9 },
-        label: WHITE,
-      };
+      return filled(colours.accent);
     case 'secondary':
       return {
         container: { backgroundColor: colours.backgroundMuted, borderColor: colours.border },
@@ -55,17 +56,9 @@ function colourLook(colours: ThemeColours, colour: ButtonColour): ColourLook | u
         label: colours.text,
       };
     case 'brontelAction':
-      return {
-        container: { backgroundColor: colours.brontelAction, borderColor: colours.brontelAction },
-        pressed: { opacity: 0.9 },
-        label: WHITE,
-      };
+      return filled(colours.brontelAction);
     case 'danger':
-      return {
-        container: { backgroundColor: colours.danger, borderColor: colours.danger },
-        pressed: { opacity: 0.9 },
-        label: WHITE,
-      };
+      return filled(colours.danger);
     case 'pale':
       return {
         container: { backgroundColor: PALE_FILL, borderColor: paleOutline(colours) },
