@@ -10,7 +10,14 @@ function readCsrfCookie(): string | undefined {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
   for (const part of document.cookie.split(';')) {
     const [name, ...rest] = part.trim().split('=');
-    if (name === CSRF_COOKIE) return decodeURIComponent(rest.join('=')) || undefined;
+    if (name !== CSRF_COOKIE) continue;
+    const value = rest.join('=');
+    try {
+      return decodeURIComponent(value) || undefined;
+    } catch {
+      // A cookie the server mis-encoded ("%" alone) is taken as it stands, never a crash.
+      return value || undefined;
+    }
   }
   return undefined;
 }
