@@ -582,6 +582,18 @@ describe('useUpdateSiteAccess', () => {
     unmount();
   });
 
+  it('a cached answer that is no list stays as it came, and the write still goes out', async () => {
+    queryClient.setQueryData(KEY, { detail: 'members' });
+    const answer = holdWrite();
+    const { result, unmount } = render(() => hooks.useUpdateSiteAccess());
+    act(() => result.current.mutate(CHANGE));
+    await waitFor(() => expect(mock.history.put).toHaveLength(1));
+    answer(200);
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(queryClient.getQueryData(KEY)).toEqual({ detail: 'members' });
+    unmount();
+  });
+
   it('an absent list stays absent', async () => {
     const answer = holdWrite();
     const { result, unmount } = render(() => hooks.useUpdateSiteAccess());

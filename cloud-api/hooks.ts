@@ -387,8 +387,9 @@ export function useUpdateSiteAccess() {
       const queryKey = cloudKeys.siteAccessMembers(site_id);
       await queryClient.cancelQueries({ queryKey });
       const snapshot = queryClient.getQueryData<SiteMemberRecord[]>(queryKey);
+      // The members answer is the cloud's: anything but a list is left as it came.
       queryClient.setQueryData<SiteMemberRecord[]>(queryKey, (members) =>
-        members?.map((member) =>
+        (Array.isArray(members) ? members : undefined)?.map((member) =>
           member.id === data.id
             ? {
                 ...member,
