@@ -498,43 +498,48 @@ describe('malformed input from a controller', () => {
 });
 
 describe('resetSession', () => {
-  it('stops the scan and disconnects without an unexpected-disconnect error, keeping the permissions', async () => {
-    const central = setup();
-    actions().setPermissionsGranted(true);
-    await connect(central);
-    actions().addWifiNetwork({ ssid: 'Office', sec_type: 3 });
-    jest.useFakeTimers();
-    const scan = actions().scanForBrontels(6);
-    await jest.advanceTimersByTimeAsync(0);
-    expect(state().scanning).toBe(true);
+  it.each(['before-resolve', 'after-resolve'] as const)(
+    'stops the scan and disconnects without an unexpected-disconnect error, keeping the permissions (event %s)',
+    async (disconnectEvent) => {
+      const central = setup(undefined, { disconnectEvent });
+      actions().setPermissionsGranted(true);
+      await connect(central);
+      actions().addWifiNetwork({ ssid: 'Office', sec_type: 3 });
+      jest.useFakeTimers();
+      const scan = actions().scanForBrontels(6);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(state().scanning).toBe(true);
 
-    const errors = await (async () => {
-      const seen: (string | null)[] = [];
-      const unsubscribe = useBLE.subscribe((s) => seen.push(s.connectionError));
-      await actions().resetSession();
-      unsubscribe();
-      return seen;
-    })();
+      const errors = await (async () => {
+        const seen: (string | null)[] = [];
+        const unsubscribe = useBLE.subscribe((s) => seen.push(s.connectionError));
+        await actions().resetSession();
+        unsubscribe();
+        return seen;
+      })();
 
-    expect(errors).not.toContain(UNEXPECTED_DISCONNECT_MESSAGE);
-    expect(central.callsOf('stopScan')).toEqual([[]]);
-    expect(central.callsOf('disconnect')).toEqual([['P1']]);
-    expect(state()).toMatchObject({
-      permissionsGranted: true,
-      scanning: false,
-      discoveredDevices: [],
-      lastScanTime: null,
-      connectedDevice: null,
-      connectionError: null,
-    });
-    expect(state().discoveredWifiNetworks.size).toBe(0);
+      expect(errors).not.toContain(UNEXPECTED_DISCONNECT_MESSAGE);
+      expect(central.callsOf('stopScan')).toEqual([[]]);
+      expect(central.callsOf('disconnect')).toEqual([['P1']]);
+      expect(state()).toMatchObject({
+        permissionsGranted: true,
+        scanning: false,
+        discoveredDevices: [],
+        lastScanTime: null,
+        connectedDevice: null,
+        connectionError: null,
+      });
+      expect(state().discoveredWifiNetworks.size).toBe(0);
 
-    // The cancelled scan's late list does not come back after the reset.
-    await jest.advanceTimersByTimeAsync(6000);
-    await scan;
-    expect(state().discoveredDevices).toEqual([]);
-    expect(state().lastScanTime).toBeNull();
-  });
+      // The cancelled scan's late list does not come back after the reset.
+      await jest.advanceTimersByTimeAsync(6000);
+      await scan;
+      expect(state().discoveredDevices).toEqual([]);
+      expect(state().lastScanTime).toBeNull();
+      // A disconnection event that comes late is no surprise either.
+      expect(state().connectionError).toBeNull();
+    },
+  );
 
   it('logs a failing stop and still disconnects', async () => {
     const central = setup();
