@@ -23,6 +23,35 @@ export interface DoorEditorFrameProps<F> {
   children?: ReactNode;
 }
 
+export interface ToggleLineProps {
+  label: string;
+  /** A muted line under the label. */
+  hint?: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}
+
+/** A two-state setting: its label, and an "On" or "Off" button that flips it. */
+export function ToggleLine({ label, hint, value, onChange }: ToggleLineProps) {
+  const colours = useTheme();
+  return (
+    <View style={styles.toggleLine}>
+      <View style={styles.toggleTexts}>
+        <ThemedText>{label}</ThemedText>
+        {hint ? <ThemedText style={[styles.hint, { color: colours.textMuted }]}>{hint}</ThemedText> : null}
+      </View>
+      <Button
+        size="small"
+        colour={value ? 'brontelAction' : 'secondary'}
+        accessibilityLabel={`${label}: ${value ? 'On' : 'Off'}`}
+        onPress={() => onChange(!value)}
+      >
+        {value ? 'On' : 'Off'}
+      </Button>
+    </View>
+  );
+}
+
 export function DoorSaveError({ message }: { message?: string }) {
   const colours = useTheme();
   if (!message) return null;
@@ -83,6 +112,9 @@ export function DoorEditorFrame<F>({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   section: { gap: tokens.space.sm },
+  toggleLine: { flexDirection: 'row', alignItems: 'center', gap: tokens.space.md },
+  toggleTexts: { flex: 1, gap: tokens.space._2xs },
+  hint: { fontSize: tokens.fontSize.sm },
 });
 
 export const doorEditorStyles = styles;
