@@ -27,7 +27,7 @@ import {
   zonesApi,
   type AreaModeRequest,
   type CallerRecord,
-  type CreateBrontelMembership,
+  type CreateBrontelSiteMembership,
   type PathArgument,
   type PanelSystemStatus,
   type RegistryAnswer,
@@ -477,7 +477,7 @@ export const useCommissionBrontelSite = () =>
 
 export const useCreateBrontelSiteMembership = () =>
   useWrite(
-    (variables: CreateBrontelMembership) => brontelApi.createSiteMembership(variables),
+    (variables: CreateBrontelSiteMembership) => brontelApi.createSiteMembership(variables),
     (variables) => [cloudKeys.brontelSiteMemberships(variables.site_id)],
   );
 

@@ -10,7 +10,7 @@ import type {
   BrontelSiteRoleAnswer,
   CallerRecord,
   CommissionSiteAnswer,
-  CreateBrontelMembership,
+  CreateBrontelSiteMembership,
   LatestApkRecord,
   PanelController,
   PanelDoor,
@@ -164,7 +164,7 @@ export const brontelApi = group({
     send<BrontelSiteMembership[]>('GET', path`/brontel/sites/${id}/memberships/`),
   getMySiteRole: (id: SiteId) =>
     send<BrontelSiteRoleAnswer>('GET', path`/brontel/sites/${id}/memberships/me/`),
-  createSiteMembership: ({ site_id, email, role }: CreateBrontelMembership) =>
+  createSiteMembership: ({ site_id, email, role }: CreateBrontelSiteMembership) =>
     send<BrontelSiteMembership>('POST', path`/brontel/sites/${site_id}/memberships/`, {
       body: { email, role },
     }),

@@ -1,4 +1,5 @@
 import type { AreaMode } from '@/domain/intrusion';
+import type { BrontelRole } from '@/domain/memberships';
 
 /** Records of the cloud API as the app reads them; members beyond these pass through unread. */
 
@@ -61,8 +62,6 @@ export interface LatestApkRecord {
   downloadUrl: string;
 }
 
-export type BrontelRole = 'owner' | 'manager' | 'member';
-
 /** One person's access to a controller site. */
 export interface BrontelSiteMembership {
   id: number | string;
@@ -78,7 +77,8 @@ export interface BrontelSiteRoleAnswer {
   role: BrontelRole;
 }
 
-export interface CreateBrontelMembership {
+/** What `createSiteMembership` takes: the site and the invitation the membership schema accepted. */
+export interface CreateBrontelSiteMembership {
   site_id: SiteId;
   email: string;
   role: BrontelRole;
