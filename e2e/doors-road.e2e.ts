@@ -2,55 +2,17 @@
 // rename door 1 and change a release time, save; then a refused save.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { WebSocket } from 'ws';
-
-import { CLOUD, CONTROLLER, resetBackend } from './support';
+import { CONTROLLER, resetBackend } from './support';
 
 const SERIAL = 'BR100001';
 const DOOR_PATH = `/v1/devices/${SERIAL}/doors/0`;
 const SESSION = { 'X-Session-Token': 'e2e-reader' };
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
-
-/**
- * The web build starts in the production environment, and its environment picker's
- * confirmation does not open in the browser yet; so the app's production hosts are served
- * from the stand-ins on the loopback, inside the browser. Nothing reaches a real host:
- * every other request is aborted.
- */
-const STAND_INS: Record<string, string> = {
-  'api.corvane.zorel.com.au': CLOUD,
-  'cnc.brontel.zorel.com.au': CONTROLLER,
-};
-
+/** Only the loopback: nothing in a test may reach a real host. */
 async function keepToLoopback(page: Page) {
-  await page.route('**/*', async (route) => {
-    const url = new URL(route.request().url());
-    if (LOOPBACK.has(url.hostname)) return route.continue();
-    const standIn = STAND_INS[url.hostname];
-    if (!standIn) return route.abort();
-    const response = await route.fetch({ url: `${standIn}${url.pathname}${url.search}` });
-    return route.fulfill({ response });
-  });
-  await page.routeWebSocket(/^wss?:\/\//, (socket) => {
-    const url = new URL(socket.url());
-    const standIn = STAND_INS[url.hostname] ?? (LOOPBACK.has(url.hostname) ? url.origin : undefined);
-    if (!standIn) return socket.close({ code: 1008, reason: 'Not the loopback' });
-    const server = new WebSocket(
-      `${standIn.replace(/^http/, 'ws')}${url.pathname}${url.search}`,
-      socket.protocols(),
-    );
-    const pending: string[] = [];
-    server.on('message', (data) => socket.send(data.toString()));
-    server.on('open', () => pending.splice(0).forEach((frame) => server.send(frame)));
-    server.on('close', (code) => socket.close({ code: code === 1005 ? 1000 : code }));
-    server.on('error', () => socket.close({ code: 1011 }));
-    socket.onMessage((frame) => {
-      const text = typeof frame === 'string' ? frame : frame.toString();
-      if (server.readyState === WebSocket.OPEN) server.send(text);
-      else pending.push(text);
-    });
-    socket.onClose(() => server.close());
+  await page.route('**/*', (route) => {
+    const { hostname } = new URL(route.request().url());
+    return hostname === '127.0.0.1' || hostname === 'localhost' ? route.continue() : route.abort();
   });
 }
 
@@ -60,12 +22,20 @@ async function readStoredDoor(request: APIRequestContext) {
   return (await answer.json()) as Record<string, unknown>;
 }
 
+// Every start is in production; the development build offers the picker on the sign-in screen.
 async function signIn(page: Page) {
   await page.goto('/');
+  await page.getByRole('combobox', { name: 'Targeting Environment' }).click();
+  await page.getByRole('option', { name: 'Development' }).click();
+  await page.getByRole('alertdialog').getByText('Confirm').click();
+  await expect(page.getByRole('combobox', { name: 'Targeting Environment' })).toContainText('Development');
   await page.getByPlaceholder('Enter your email address').fill('alex@example.com');
   await page.getByPlaceholder('Password').fill('corvane-demo');
   await page.getByText('Login', { exact: true }).click();
 }
+
+// A tall phone: the environment list opens below the sign-in card.
+test.use({ viewport: { width: 430, height: 1400 } });
 
 test.beforeEach(async ({ page, request }) => {
   await resetBackend(request);
