@@ -2,10 +2,12 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import axios from 'axios';
 import * as SplashScreen from 'expo-splash-screen';
+import { setStyle as setNavigationBarStyle } from 'expo-navigation-bar';
 import { getMockContext } from 'expo-router/testing-library';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { ExpoRoot, Stack } from 'expo-router';
 import { useEffect } from 'react';
+import * as ReactNative from 'react-native';
 import { Text } from 'react-native';
 
 import * as apiClientModule from '@/cloud-api/api-client';
@@ -18,6 +20,7 @@ import { HomeScreen } from '@/sites/home-screen';
 import { NOTIFICATION_TOKEN_KEY } from './constants';
 import * as push from './push-notifications';
 import { RootLayout, unstable_settings } from './root-layout';
+import { registerPushToken } from './session-shell';
 import { SESSION_TOKEN_KEY } from './secure-auth-storage';
 import { deleteItemAsync, getItemAsync, setItemAsync } from './secure-store';
 import { TabLayout } from './tab-layout';
@@ -243,5 +246,63 @@ describe('session shell', () => {
     start();
     await waitFor(() => expect(loaders).toHaveLength(1));
     expect(await loaders[0]!()).toBe('stored-token');
+  });
+});
+
+describe('scheme', () => {
+  it.each([
+    ['light', 'light'],
+    ['dark', 'dark'],
+    [null, 'light'],
+  ] as const)('a system scheme %p styles the navigation bar %p', async (reported, style) => {
+    jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(reported);
+    jest.mocked(setNavigationBarStyle).mockClear();
+    start();
+    await screen.findByText('sign-in screen');
+    expect(setNavigationBarStyle).toHaveBeenLastCalledWith(style);
+  });
+});
+
+describe('registerPushToken', () => {
+  const send = () => jest.fn(async (_token: string) => undefined);
+
+  it.each([
+    ['signed out, new token: stored, not sent', false, null, PUSH_TOKEN, false],
+    ['signed in, new token: stored and sent', true, null, PUSH_TOKEN, true],
+    ['signed in, same token: sent all the same', true, PUSH_TOKEN, PUSH_TOKEN, true],
+  ])('%s', async (_name, signedIn, stored, expectedStored, sent) => {
+    if (stored) await setItemAsync(NOTIFICATION_TOKEN_KEY, stored);
+    const sendAppToken = send();
+    await registerPushToken(signedIn, sendAppToken);
+    expect(await getItemAsync(NOTIFICATION_TOKEN_KEY)).toBe(expectedStored);
+    expect(sendAppToken.mock.calls).toEqual(sent ? [[PUSH_TOKEN]] : []);
+  });
+
+  it('stores and sends nothing without a token (permission refused, emulator)', async () => {
+    jest.mocked(push.registerForPushNotificationsAsync).mockResolvedValue(undefined);
+    const sendAppToken = send();
+    await registerPushToken(true, sendAppToken);
+    expect(await getItemAsync(NOTIFICATION_TOKEN_KEY)).toBeNull();
+    expect(sendAppToken).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the push service fails',
+      () =>
+        jest
+          .mocked(push.registerForPushNotificationsAsync)
+          .mockRejectedValue(new Error('Failed to register push notification! Error: Project ID not found')),
+    ],
+    ['the cloud refuses the token', () => undefined],
+  ])('logs when %s, and rejects nothing', async (_name, arrange) => {
+    arrange();
+    const sendAppToken = jest.fn(async () =>
+      Promise.reject(new apiClientModule.PlinthError({ message: 'No', status: 400, code: 'bad' })),
+    );
+    await expect(registerPushToken(true, sendAppToken)).resolves.toBeUndefined();
+    expect(
+      jest.mocked(console.error).mock.calls.some((call) => call.includes('Push registration failed:')),
+    ).toBe(true);
   });
 });
