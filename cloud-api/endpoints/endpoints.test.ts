@@ -395,6 +395,14 @@ describe('path arguments cannot re-target a request', () => {
     expect(wire(sent[0]!).url).toBe(`/sites/${SITE}/grpc/zones?areaId=3%26areaId%3D4%23x`);
   });
 
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['an empty ABN', () => adminApi.getABNInfo(''), '/api/users/abn-lookup/?abn='],
+    ['a dotted status', () => invitationsApi.getMyInvitations('..'), '/invitations/?status=..'],
+  ])('sends %s as a query value, since it names no path segment', async (_name, call, url) => {
+    await call();
+    expect(wire(sent[0]!).url).toBe(url);
+  });
+
   it.each([
     ['".."', () => sitesApi.delete('..')],
     ['"."', () => sitesApi.getDetails('.')],
