@@ -1,8 +1,8 @@
 /**
  * Builds request paths whose arguments cannot re-target the request: every argument is
  * percent-encoded as one path segment (or query value), so "/", "?", "#" and "&" stay inside
- * it. Segment ids that URL parsers would still treat as a segment of their own (the empty text, "." and
- * "..", which also resolve away as "%2E%2E") are refused before anything is sent.
+ * it. Segment ids that URL parsers would still treat as a segment of their own (the empty
+ * text, "." and "..", which also resolve away as "%2E%2E") are refused before anything is sent.
  */
 export type PathArgument = string | number;
 
