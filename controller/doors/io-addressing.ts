@@ -165,7 +165,9 @@ export function deriveIoAssignments(
       const address = toIoAddress(door[field]);
       if (!address) continue;
       const key = `${kind}:${ioAddressKey(address)}`;
-      const assignment: IoAssignment = { address, kind, doorId: door.door_id, doorName: door.name, purpose };
+      // A name the controller sent as something other than text reads as the door's default.
+      const doorName = typeof door.name === 'string' ? door.name : `Door ${door.door_id + 1}`;
+      const assignment: IoAssignment = { address, kind, doorId: door.door_id, doorName, purpose };
       const list = uses.get(key);
       if (list) list.push(assignment);
       else uses.set(key, [assignment]);
