@@ -253,7 +253,7 @@ describe('scheme', () => {
   it.each([
     ['light', 'light'],
     ['dark', 'dark'],
-    [null, 'light'],
+    ['unspecified', 'light'],
   ] as const)('a system scheme %p styles the navigation bar %p', async (reported, style) => {
     jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(reported);
     jest.mocked(setNavigationBarStyle).mockClear();
