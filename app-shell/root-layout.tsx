@@ -9,7 +9,7 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { configureApi } from '@/cloud-api/api-client';
+import { configureApi } from '@/cloud-api';
 import { AuthProvider } from '@/cloud-api/auth-provider';
 import { useBrontelCncBaseUrl, useCorvaneBaseUrl } from '@/cloud-api/environment';
 import { configureAuth, configureClient } from '@/controller-api/http';

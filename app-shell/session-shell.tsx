@@ -3,9 +3,8 @@ import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef } from 'react';
 
-import { addTokenHeaderInterceptor, clearTokenHeaderInterceptor } from '@/cloud-api/api-client';
+import { addTokenHeaderInterceptor, clearTokenHeaderInterceptor, useCreateUserAppToken } from '@/cloud-api';
 import { useAuth } from '@/cloud-api/auth-provider';
-import { useCreateUserAppToken } from '@/cloud-api/hooks';
 
 import { NOTIFICATION_TOKEN_KEY } from './constants';
 import { logger } from './logger';
