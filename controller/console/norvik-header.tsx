@@ -59,7 +59,7 @@ export function NorvikHeader() {
           </Text>
         </View>
         <View style={[styles.side, styles.right]}>
-          <ConnectionBadge state={connectionState} />
+          <ConnectionBadge testID="connection-badge" state={connectionState} />
         </View>
       </View>
       {bannerKind === 'cnc-unavailable' ? (
