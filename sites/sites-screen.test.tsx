@@ -119,6 +119,21 @@ describe('SitesScreen', () => {
     expect(requests('controller', '/v1/presence')).toHaveLength(2);
   });
 
+  it('shows "Offline" after a failed presence poll, and follows the next good one', async () => {
+    let failing = false;
+    answer({ presence: () => (failing ? 503 : { devices: [{ serial_number: 'S1', connected: true }] }) });
+    renderSites();
+    await waitFor(() => expect(item('c1').getByText('Online')).toBeOnTheScreen());
+
+    failing = true;
+    await act(async () => jest.advanceTimersByTime(5000));
+    await waitFor(() => expect(item('c1').getByText('Offline')).toBeOnTheScreen());
+
+    failing = false;
+    await act(async () => jest.advanceTimersByTime(5000));
+    await waitFor(() => expect(item('c1').getByText('Online')).toBeOnTheScreen());
+  });
+
   it('shows the status block only for a tunnel site without a controller, and asks every site for access and registry', async () => {
     answer();
     renderSites();

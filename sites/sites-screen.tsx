@@ -32,6 +32,8 @@ export function SitesScreen() {
   const presence = usePresenceBySerial(serials, { refetchInterval: PRESENCE_POLL_MS });
   const { refetch: refetchSites } = sites;
   const { refetch: refetchPresence, serialParam, presenceBySerial } = presence;
+  // After a failed poll the cache still holds the last answer; the pills say "Offline" instead.
+  const presenceFailed = presence.isError;
 
   const handleRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -63,7 +65,9 @@ export function SitesScreen() {
         key={site.site_id}
         site={site}
         brontelPresence={
-          isControllerSite(site) ? presenceBySerial.get(site.brontel_serial as string) : undefined
+          isControllerSite(site) && !presenceFailed
+            ? presenceBySerial.get(site.brontel_serial as string)
+            : undefined
         }
         onPress={() => router.push(getSiteHref(site))}
       />
