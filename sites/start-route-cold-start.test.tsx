@@ -1,7 +1,7 @@
 // A cold start of the whole route tree with a signed-in user and a stored default site: the app
 // opens at "/" and lands on that site's Site tab. Only the auth provider is replaced (signed in
 // as the stored user); the cloud and controller clients answer through request adapters.
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactNode } from 'react';
 
@@ -80,6 +80,14 @@ it.each([
   const app = renderRouter('./routes', { initialUrl: '/' });
 
   await waitFor(() => expect(app.getPathname()).toBe(to));
-  if (stored) expect(await screen.findByText('Brontel . S1')).toBeOnTheScreen();
-  else expect(await screen.findByText('My Sites')).toBeOnTheScreen();
+  if (!stored) {
+    expect(await screen.findByText('My Sites')).toBeOnTheScreen();
+    return;
+  }
+  expect(await screen.findByText('Brontel . S1')).toBeOnTheScreen();
+
+  // Opened by the redirect, "Sites" still lands on the Sites tab.
+  fireEvent.press(screen.getByLabelText('Back to sites'));
+  await waitFor(() => expect(app.getPathname()).toBe('/sites'));
+  expect(await screen.findByText('My Sites')).toBeOnTheScreen();
 });

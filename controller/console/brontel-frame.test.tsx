@@ -180,6 +180,21 @@ describe('controller site frame', () => {
     expect(network.cloud.history.get.map((r) => r.url)).toEqual(['/sites/c1']);
   });
 
+  it('hands out a record read again, and the header follows its new name', async () => {
+    answerSites(detail('c1', 'S1', 'Riverside Office'));
+    network.controller.onGet('/v1/devices/S1/status').reply(200, { connected: true });
+    const { client } = renderFrame('/brontel/c1/site');
+    await screen.findByText('Site tab: c1 S1 Riverside Office');
+
+    await act(async () => {
+      client.setQueryData(['site', 'c1', 7], detail('c1', 'S1', 'Riverside HQ'));
+    });
+
+    expect(await screen.findByText('Site tab: c1 S1 Riverside HQ')).toBeOnTheScreen();
+    expect(screen.getByText('Riverside HQ')).toBeOnTheScreen();
+    expect(sockets).toHaveLength(1);
+  });
+
   it('"Sites" goes to the Sites tab, not a step back', async () => {
     answerSites(detail('c1', 'S1'));
     network.controller.onGet('/v1/devices/S1/status').reply(200, { connected: true });
@@ -190,6 +205,10 @@ describe('controller site frame', () => {
 
     expect(await screen.findByText('Sites tab')).toBeOnTheScreen();
     expect(app.getPathname()).toBe('/sites');
+    // The controller site is left, not covered: its live channel closes with it.
+    await act(flushPromises);
+    expect(sockets[0]!.closedByClient).toBe(true);
+    expect(screen.queryByText('Site tab: c1 S1 Site c1')).toBeNull();
   });
 });
 
