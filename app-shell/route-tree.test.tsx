@@ -3,6 +3,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
 import { ExpoRoot } from 'expo-router';
+import { store } from 'expo-router/build/global-state/router-store';
 import { getMockContext } from 'expo-router/testing-library';
 import * as ReactNative from 'react-native';
 import { StyleSheet } from 'react-native';
@@ -64,6 +65,9 @@ function tabBar() {
   });
 }
 
+/** The URL the router shows now, as the router's own test renderer reads it. */
+const pathname = () => store.getRouteInfo().pathname;
+
 /** The native stack's header bar of the screen on top, as its config element carries it. */
 const headerTitled = (title: string) => screen.UNSAFE_queryByProps({ title, hidden: false });
 
@@ -86,6 +90,7 @@ describe('route tree', () => {
     });
 
     await waitFor(() => expect(tabBar().map((tab) => tab.label)).toEqual(['Sites', 'Account']));
+    await waitFor(() => expect(pathname()).toBe('/sites'));
     const [sites] = tabBar();
     expect(sites!.selected).toBe(true);
     expect(sites!.colour).toBe(TAB_TINT.light);
@@ -114,5 +119,6 @@ describe('route tree', () => {
       const selected = screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected);
       expect(selected && within(selected).queryByText('Site')).toBeTruthy();
     });
+    expect(pathname()).toBe(`/brontel/${SEED_SITES.riverside}/site`);
   });
 });
