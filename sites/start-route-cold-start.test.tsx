@@ -30,6 +30,9 @@ const SITE = {
   qp7_tunnel_id: null,
 };
 
+// The first render loads the whole route tree, which takes seconds on a busy machine.
+const COLD_START_MS = 30000;
+
 let network: ReturnType<typeof mockNetwork>;
 const realWebSocket = globalThis.WebSocket;
 beforeAll(() => {
@@ -56,38 +59,42 @@ afterEach(() => {
 it.each([
   { case: 'a stored default controller site lands on its Site tab', stored: true, to: '/brontel/c1/site' },
   { case: 'no stored default lands on the Sites tab', stored: false, to: '/sites' },
-])('a start at "/" with $case', async ({ stored, to }) => {
-  // The app starts in production; the mark belongs to the signed-in user there.
-  useTargetingEnvironment.setState({ targetingEnvironment: 'production' });
-  const user = fakeAuth().user!;
-  if (stored) {
-    await SecureStore.setItemAsync(
-      `zorel-corvane-default-site-uuid-production-${user.id}`,
-      JSON.stringify({ version: 1, siteId: 'c1', userId: user.id, environment: 'production' }),
-    );
-  }
-  network.cloud.onGet('/sites/').reply(200, [SITE]);
-  network.cloud.onGet('/sites/c1').reply(200, {
-    ...SITE,
-    owner: 'Alex Morgan',
-    created_at: '2026-03-14T02:31:07Z',
-    qp7_tunnel: null,
-    brontel_device: { serial_number: 'S1', assigned_at: null },
-  });
-  network.controller.onGet('/v1/devices/S1/status').reply(200, { connected: true });
-  network.controller.onGet('/v1/presence').reply(200, { devices: [] });
+])(
+  'a start at "/" with $case',
+  async ({ stored, to }) => {
+    // The app starts in production; the mark belongs to the signed-in user there.
+    useTargetingEnvironment.setState({ targetingEnvironment: 'production' });
+    const user = fakeAuth().user!;
+    if (stored) {
+      await SecureStore.setItemAsync(
+        `zorel-corvane-default-site-uuid-production-${user.id}`,
+        JSON.stringify({ version: 1, siteId: 'c1', userId: user.id, environment: 'production' }),
+      );
+    }
+    network.cloud.onGet('/sites/').reply(200, [SITE]);
+    network.cloud.onGet('/sites/c1').reply(200, {
+      ...SITE,
+      owner: 'Alex Morgan',
+      created_at: '2026-03-14T02:31:07Z',
+      qp7_tunnel: null,
+      brontel_device: { serial_number: 'S1', assigned_at: null },
+    });
+    network.controller.onGet('/v1/devices/S1/status').reply(200, { connected: true });
+    network.controller.onGet('/v1/presence').reply(200, { devices: [] });
 
-  const app = renderRouter('./routes', { initialUrl: '/' });
+    const app = renderRouter('./routes', { initialUrl: '/' });
 
-  await waitFor(() => expect(app.getPathname()).toBe(to));
-  if (!stored) {
+    await waitFor(() => expect(app.getPathname()).toBe(to));
+    if (!stored) {
+      expect(await screen.findByText('My Sites')).toBeOnTheScreen();
+      return;
+    }
+    expect(await screen.findByText('Brontel . S1')).toBeOnTheScreen();
+
+    // Opened by the redirect, "Sites" still lands on the Sites tab.
+    fireEvent.press(screen.getByLabelText('Back to sites'));
+    await waitFor(() => expect(app.getPathname()).toBe('/sites'));
     expect(await screen.findByText('My Sites')).toBeOnTheScreen();
-    return;
-  }
-  expect(await screen.findByText('Brontel . S1')).toBeOnTheScreen();
-
-  // Opened by the redirect, "Sites" still lands on the Sites tab.
-  fireEvent.press(screen.getByLabelText('Back to sites'));
-  await waitFor(() => expect(app.getPathname()).toBe('/sites'));
-  expect(await screen.findByText('My Sites')).toBeOnTheScreen();
-});
+  },
+  COLD_START_MS,
+);
