@@ -3,9 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Switch, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '@/app-shell/logger';
-import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/button';
-import { MobileDropdown } from '@/ui/mobile-dropdown';
 import { ScreenTitle } from '@/ui/screen-title';
 import { Surface } from '@/ui/surface';
 import { ThemedText } from '@/ui/themed-text';
@@ -18,9 +16,9 @@ import {
   useTargetingEnvironment,
   type TargetingEnvironment,
 } from './environment';
+import { TargetingEnvironmentPicker } from './environment-picker';
 import { useHealthCheck } from './health-check';
 import { describeForLog } from './microsoft-sign-in';
-import { ENVIRONMENT_OPTIONS } from './sign-in-screen';
 
 const MONOSPACE = 'monospace';
 
@@ -111,7 +109,6 @@ function SwatchSection({ title, scheme, gapAbove }: { title: string; scheme: Sch
 export function DeveloperScreen() {
   const colours = useTheme();
   const { logout } = useAuth();
-  const environment = useTargetingEnvironment((state) => state.targetingEnvironment);
   const setEnvironment = useTargetingEnvironment((state) => state.setTargetingEnvironment);
   const cloudUrl = useCorvaneBaseUrl();
   const controllerUrl = useBrontelCncBaseUrl();
@@ -129,31 +126,14 @@ export function DeveloperScreen() {
     setEnvironment(value);
   };
 
-  const onPickEnvironment = (value: TargetingEnvironment) => {
-    showAlert(
-      'Changing Targeting Environment',
-      `Are you sure you want to change the targeting environment to ${value}? You will need to login again.`,
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Confirm', style: 'default', onPress: () => void switchEnvironment(value) },
-      ],
-    );
-  };
-
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colours.background }]}>
       <ScrollView contentContainerStyle={styles.content}>
         <ScreenTitle>Developer</ScreenTitle>
-        <View style={styles.block}>
-          <ThemedText>Targeting Environment</ThemedText>
-          <MobileDropdown
-            options={ENVIRONMENT_OPTIONS}
-            value={environment}
-            colour="primary"
-            accessibilityLabel="Targeting Environment"
-            onChange={onPickEnvironment}
-          />
-        </View>
+        <TargetingEnvironmentPicker
+          consequence="You will need to login again."
+          onConfirm={(value) => void switchEnvironment(value)}
+        />
         <Surface style={styles.block}>
           <ThemedText type="defaultSemiBold">Active Base URLs</ThemedText>
           <UrlLine label="Corvane API" url={cloudUrl} path="/health/" />

@@ -4,8 +4,12 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { AuthContext } from './auth-provider';
-import { loadPendingMicrosoftAuth, storePendingMicrosoftAuth } from './microsoft-sign-in';
-import { MicrosoftAuthCallback, PENDING_APPROVAL_TEXT } from './microsoft-sign-in-callback';
+import {
+  loadPendingMicrosoftAuth,
+  PENDING_APPROVAL_TEXT,
+  storePendingMicrosoftAuth,
+} from './microsoft-sign-in';
+import { MicrosoftAuthCallback } from './microsoft-sign-in-callback';
 import { fakeAuth } from './sign-in-test-support';
 
 const PENDING = {

@@ -19,14 +19,13 @@ import {
   getAuthErrorMessage,
   loadPendingMicrosoftAuth,
   MICROSOFT_SIGN_IN_FAILED,
+  PENDING_APPROVAL_TEXT,
 } from './microsoft-sign-in';
 
 // On the web build the identity platform redirects inside the sign-in popup; there this call
 // hands the redirect back to the window that opened it, which completes the sign-in itself.
 const handedBackToOpener = WebBrowser.maybeCompleteAuthSession().type === 'success';
 
-export const PENDING_APPROVAL_TEXT =
-  'Your account is pending approval. We will send a confirmation email once the application has been approved and the account is ready';
 export const SIGN_UP_DISABLED_TEXT =
   'Signing up using a Microsoft account is not possible, please ask your organisation administrator to invite you to use Corvane.';
 export const SESSION_EXPIRED_TEXT = 'Microsoft sign-in session expired. Please try again.';

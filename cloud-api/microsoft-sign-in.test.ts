@@ -14,13 +14,10 @@ import {
   MICROSOFT_AUTH_PENDING_KEY,
   MICROSOFT_SIGN_IN_FAILED,
   onAzureLogin,
+  PENDING_APPROVAL_TEXT,
   storePendingMicrosoftAuth,
 } from './microsoft-sign-in';
-import {
-  completeMicrosoftSignIn,
-  PENDING_APPROVAL_TEXT,
-  SESSION_EXPIRED_TEXT,
-} from './microsoft-sign-in-callback';
+import { completeMicrosoftSignIn, SESSION_EXPIRED_TEXT } from './microsoft-sign-in-callback';
 import { fakeBrowserResult, fakeBrowserThrough, routeFetchTo } from './microsoft-test-utils';
 
 const CONFIG = { client_id: DEV_AZURE_CLIENT_ID, flows: ['provider_redirect', 'provider_token'] };

@@ -26,6 +26,9 @@ export const MICROSOFT_REDIRECT_PATH = 'auth/microsoft';
 export const MICROSOFT_AUTH_PENDING_KEY = 'zorel-corvane-microsoft-auth-pending';
 
 export const MICROSOFT_SIGN_IN_FAILED = 'Failed to sign in with Microsoft. Please try again.';
+/** The cloud's "account_not_approved", in words; password and Microsoft sign-in alike. */
+export const PENDING_APPROVAL_TEXT =
+  'Your account is pending approval. We will send a confirmation email once the application has been approved and the account is ready';
 
 /** A Microsoft sign-in waiting for its redirect. */
 export interface PendingMicrosoftAuth {

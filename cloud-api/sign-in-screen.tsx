@@ -7,10 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { NonProductionOnly } from '@/app-shell/build-guards';
 import { STAGING_WEB_HOST, WEB_HOST } from '@/app-shell/build-settings';
 import { logger } from '@/app-shell/logger';
-import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/button';
 import { MicrosoftSignInButton } from '@/ui/microsoft-sign-in-button';
-import { MobileDropdown } from '@/ui/mobile-dropdown';
 import { Surface } from '@/ui/surface';
 import { PasswordField, TextField } from '@/ui/text-field';
 import { ThemedText } from '@/ui/themed-text';
@@ -18,19 +16,13 @@ import { tokens, useTheme } from '@/ui/theme';
 
 import { useAuth, type AuthResult } from './auth-provider';
 import { useTargetingEnvironment, type TargetingEnvironment } from './environment';
-import { describeForLog, onAzureLogin } from './microsoft-sign-in';
-
-export const ENVIRONMENT_OPTIONS: { label: string; value: TargetingEnvironment }[] = [
-  { label: 'Production', value: 'production' },
-  { label: 'Staging', value: 'staging' },
-  { label: 'Development', value: 'development' },
-];
+import { TargetingEnvironmentPicker } from './environment-picker';
+import { describeForLog, onAzureLogin, PENDING_APPROVAL_TEXT } from './microsoft-sign-in';
 
 export const SIGN_IN_TEXTS = {
   emptyFields: 'Please enter your email and password.',
   failed: 'Failed to login, please try again.',
-  pendingApproval:
-    'Your account is pending approval. We will send a confirmation email once the application has been approved and the account is ready',
+  pendingApproval: PENDING_APPROVAL_TEXT,
   useMicrosoft: 'Your account is connected to a Microsoft account. Please sign in with Microsoft.',
 } as const;
 
@@ -95,17 +87,6 @@ export function SignInScreen() {
     await WebBrowser.openBrowserAsync(signUpUrl(environment)).catch(() => undefined);
   };
 
-  const onPickEnvironment = (value: TargetingEnvironment) => {
-    showAlert(
-      'Changing Targeting Environment',
-      `Are you sure you want to change the targeting environment to ${value}?`,
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Confirm', style: 'default', onPress: () => setEnvironment(value) },
-      ],
-    );
-  };
-
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colours.background }]} edges={['bottom']}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -151,17 +132,8 @@ export function SignInScreen() {
             </ThemedText>
           </View>
           <NonProductionOnly>
-            <View style={styles.environment}>
-              <ThemedText>Targeting Environment</ThemedText>
-              <MobileDropdown
-                options={ENVIRONMENT_OPTIONS}
-                value={environment}
-                colour="primary"
-                disabled={busy}
-                accessibilityLabel="Targeting Environment"
-                onChange={onPickEnvironment}
-              />
-            </View>
+            {/* Signed out here: nothing else to do than switch. */}
+            <TargetingEnvironmentPicker disabled={busy} onConfirm={setEnvironment} />
           </NonProductionOnly>
         </Surface>
       </ScrollView>
@@ -178,5 +150,4 @@ const styles = StyleSheet.create({
   notice: { flexDirection: 'row', alignItems: 'center', gap: tokens.space.sm },
   noticeText: { flex: 1 },
   signUpLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 20 },
-  environment: { gap: tokens.space.sm },
 });
