@@ -10,6 +10,7 @@ import {
   renderDoorsTab,
   serveController,
   type FakeController,
+  type ReadAnswer,
 } from './doors-test-support';
 
 jest.mock('@/controller-api/realtime-provider', () => ({
@@ -257,9 +258,10 @@ describe('door editor: saving', () => {
 });
 
 describe('door editor: a door that could not be read', () => {
-  it.each([
-    ['a time-out', 'timeout' as const],
-    ['a server error', 'failed' as const],
+  it.each<[string, ReadAnswer]>([
+    ['a time-out', 'timeout'],
+    ['a server error', 'failed'],
+    ['an answer that is not this door', async () => [200, { ...FRONT, door_id: '0' }]],
   ])('after %s shows an error with "Retry" and offers no save', async (_name, failure) => {
     controller.readAnswer = (id) => (id === 0 ? failure : 'stored');
     renderDoorsTab('/brontel/s1/doors/door-edit?doorId=0');

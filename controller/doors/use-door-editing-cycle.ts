@@ -75,8 +75,10 @@ export function resolveDoorRecord(
   if (id === undefined) return { status: 'invalid' };
   const stored = getDoorById(doorList.data, id);
   if (stored) return { status: 'ready', record: stored, stored: true };
-  // Only a door the controller says it does not have starts from the default record.
-  if (readOutcomeOf(doorList, id)?.status === 'failed') return { status: 'failed' };
+  // Only a door the controller says it does not have starts from the default record; a failed
+  // read, or an answer that is not this door's record, leaves the stored door unknown.
+  const outcome = readOutcomeOf(doorList, id);
+  if (outcome && outcome.status !== 'missing') return { status: 'failed' };
   return { status: 'ready', record: createDefaultDoor(id), stored: false };
 }
 
