@@ -166,7 +166,7 @@ describe('onAzureLogin', () => {
     expect(await loadPendingMicrosoftAuth()).toMatchObject({ clientId: DEV_AZURE_CLIENT_ID });
   });
 
-  it('reports an error redirect as a failed sign-in', async () => {
+  it('reports an error redirect as a failed sign-in and keeps the pending record', async () => {
     jest.spyOn(authProvider, 'getAuthProviderConfig').mockResolvedValue(CONFIG);
     jest.spyOn(WebBrowser, 'openAuthSessionAsync').mockImplementation(async (url: string) => {
       const state = new URL(url).searchParams.get('state')!;
@@ -175,6 +175,8 @@ describe('onAzureLogin', () => {
     const state = screenState();
     await onAzureLogin(state.options);
     expect(state.lastError()).toBe('Microsoft sign-in failed.');
+    expect(state.busy).toEqual([true, false]);
+    expect(await loadPendingMicrosoftAuth()).toMatchObject({ clientId: DEV_AZURE_CLIENT_ID });
   });
 });
 
