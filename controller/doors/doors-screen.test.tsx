@@ -10,6 +10,7 @@ import {
   renderDoorsTab,
   serveController,
   type FakeController,
+  type ReadAnswer,
 } from './doors-test-support';
 
 // The live channel is the provider's; the list reads only its newest snapshot's doors.
@@ -99,8 +100,11 @@ describe('doors list', () => {
     expect(await screen.findByText('Front Entrance')).toBeTruthy();
   });
 
-  it('says so when one local door could not be read, instead of showing it as an empty door', async () => {
-    controller.readAnswer = (id) => (id === 0 ? 'timeout' : 'stored');
+  it.each<[string, ReadAnswer]>([
+    ['timed out', 'timeout'],
+    ['answered with another record', async () => [200, { ...createDefaultDoor(5), name: 'Front Entrance' }]],
+  ])('says so when one local door %s, instead of showing it as an empty door', async (_name, failure) => {
+    controller.readAnswer = (id) => (id === 0 ? failure : 'stored');
     renderDoorsTab('/brontel/s1/doors');
     expect(await screen.findByText('Some doors could not be loaded.')).toBeTruthy();
     expect(screen.getByText('Could not be loaded')).toBeTruthy();

@@ -14,6 +14,7 @@ import { tokens, useTheme } from '@/ui/theme';
 
 import { DoorCard } from './door-card';
 import { findLiveDoor } from './live-door-state';
+import { isDoorUnknown } from './use-door-editing-cycle';
 
 export const DOORS_NOT_LOADED = 'Some doors could not be loaded.';
 
@@ -41,7 +42,9 @@ export function DoorsScreen() {
     return <ErrorState message="Failed to load doors" onRetry={() => void doorList.refetch()} />;
   }
 
-  const slots = getDoorSlots(doorList.data, doorList.outcomes).slice(0, LOCAL_DOOR_COUNT);
+  const slots = getDoorSlots(doorList.data, doorList.outcomes)
+    .slice(0, LOCAL_DOOR_COUNT)
+    .map((slot) => ({ ...slot, readFailed: !slot.door && isDoorUnknown(doorList.outcomes, slot.id) }));
   const someFailed = slots.some((slot) => slot.readFailed);
 
   return (

@@ -11,6 +11,7 @@ import {
   createDefaultDoor,
   formatBrontelSaveError,
   getDoorById,
+  getDoorReadOutcome,
   type DoorReadOutcome,
   type DoorRecord,
 } from '@/controller-api';
@@ -50,12 +51,13 @@ export interface DoorEditingCycleOptions<F> {
   resetFormOnFailure?: boolean;
 }
 
-/** The door's outcome, as the door list keeps it when it does. */
-function readOutcomeOf(
-  doorList: { outcomes?: readonly DoorReadOutcome[] | null },
-  id: number,
-): DoorReadOutcome | undefined {
-  return doorList.outcomes?.find((outcome) => outcome.id === id);
+/**
+ * A slot the door list holds no record for, whose read did not answer "not found" (it failed,
+ * or answered with something that is not this door's record): the stored door is unknown.
+ */
+export function isDoorUnknown(outcomes: readonly DoorReadOutcome[] | null | undefined, id: number): boolean {
+  const outcome = getDoorReadOutcome(outcomes, id);
+  return outcome !== undefined && outcome.status !== 'missing';
 }
 
 export function resolveDoorRecord(
@@ -75,10 +77,8 @@ export function resolveDoorRecord(
   if (id === undefined) return { status: 'invalid' };
   const stored = getDoorById(doorList.data, id);
   if (stored) return { status: 'ready', record: stored, stored: true };
-  // Only a door the controller says it does not have starts from the default record; a failed
-  // read, or an answer that is not this door's record, leaves the stored door unknown.
-  const outcome = readOutcomeOf(doorList, id);
-  if (outcome && outcome.status !== 'missing') return { status: 'failed' };
+  // Only a door the controller says it does not have starts from the default record.
+  if (isDoorUnknown(doorList.outcomes, id)) return { status: 'failed' };
   return { status: 'ready', record: createDefaultDoor(id), stored: false };
 }
 
