@@ -49,19 +49,23 @@ afterAll(async () => {
 
 // What the probe screens saw last.
 const seen: { auth?: AuthContextValue; cache?: QueryClient } = {};
-function Probe({ label }: { label: string }) {
+function Probe({ label, fetchOnMount = false }: { label: string; fetchOnMount?: boolean }) {
   const auth = useAuth();
   const cache = useQueryClient();
   useEffect(() => {
     seen.auth = auth;
     seen.cache = cache;
   });
+  // A screen's first request leaves from its mount, before the shell's own steps of that pass.
+  useEffect(() => {
+    if (fetchOnMount) void apiClientModule.apiClient.get('/health/').catch(() => undefined);
+  }, [fetchOnMount]);
   return <Text>{label}</Text>;
 }
 
 const routes = {
   _layout: { default: RootLayout, unstable_settings },
-  index: () => <Probe label="start route" />,
+  index: () => <Probe label="start route" fetchOnMount />,
   '(tabs)/_layout': TabLayout,
   '(tabs)/index': HomeScreen,
   '(tabs)/sites/index': () => <Probe label="sites screen" />,
@@ -164,6 +168,9 @@ describe('session shell', () => {
     expect(appToken!.body).toEqual({ token: PUSH_TOKEN });
     expect(appToken!.headers['x-session-token']).toBe(token);
     expect(appToken!.at).toBeGreaterThanOrEqual(restore!.at);
+    // The start route's own first request, sent as it mounted, already carries the header.
+    const [firstOfScreen] = await requests(production, '/health/');
+    expect(firstOfScreen!.headers['x-session-token']).toBe(token);
 
     // A while later still exactly one.
     await new Promise((resolve) => setTimeout(resolve, 100));
