@@ -4,7 +4,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { isAxiosError } from 'axios';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { logger } from '@/app-shell/logger';
 import {
@@ -100,11 +100,16 @@ export function useDoorEditingCycle<F>(options: DoorEditingCycleOptions<F>) {
   const update = useDoorUpdate();
 
   const doorId = parseDoorId(options.doorIdParam);
-  const recordState = resolveDoorRecord(doorList, doorId);
+  // Worked out again only when the list or the id changes, not on every keystroke in the form.
+  const { data: doors, outcomes, isLoading, isError } = doorList;
+  const recordState = useMemo(
+    () => resolveDoorRecord({ data: doors, outcomes, isLoading, isError }, doorId),
+    [doors, outcomes, isLoading, isError, doorId],
+  );
   const record = recordState.status === 'ready' ? recordState.record : undefined;
 
   // Seeding: the form follows the record whenever its content changes, replacing unsaved edits.
-  const signature = record ? JSON.stringify(record) : undefined;
+  const signature = useMemo(() => (record ? JSON.stringify(record) : undefined), [record]);
   const [seeded, setSeeded] = useState<{ signature?: string; form: F }>(() => ({
     form: options.initialForm,
   }));
@@ -194,7 +199,7 @@ export function useDoorEditingCycle<F>(options: DoorEditingCycleOptions<F>) {
     doorId,
     recordState,
     record,
-    doors: doorList.data,
+    doors,
     isLoading: recordState.status === 'loading',
     loadFailed: recordState.status === 'failed',
     retryLoad: () => void doorList.refetch(),
