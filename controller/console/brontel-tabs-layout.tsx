@@ -5,19 +5,27 @@ import { StyleSheet, View } from 'react-native';
 import { HapticTab } from '@/app-shell/haptic-tab';
 import { TAB_TINT } from '@/app-shell/tab-layout';
 import { BrontelRealtimeProvider } from '@/controller-api/realtime-provider';
-import { IconSymbol } from '@/ui/icon-symbol';
+import { IconSymbol, type IconSymbolName } from '@/ui/icon-symbol';
 import { useTheme } from '@/ui/theme';
 
 import { useBrontelSite } from './brontel-site-context';
 import { NorvikHeader } from './norvik-header';
 
+/** The four tabs in the order of the tab bar. */
+const TAB_SCREENS: readonly { name: string; title: string; icon: IconSymbolName }[] = [
+  { name: 'site', title: 'Site', icon: 'building.2.fill' },
+  { name: 'access', title: 'Access', icon: 'person.2.fill' },
+  { name: 'doors', title: 'Doors', icon: 'door.left.hand.open' },
+  { name: 'hardware', title: 'Advanced', icon: 'cpu.fill' },
+];
+
 /** Route names of the four tabs; a route ending in one of them is a tab root. */
-export const CONTROLLER_TABS = ['site', 'access', 'doors', 'hardware'] as const;
+export const CONTROLLER_TABS: readonly string[] = TAB_SCREENS.map((tab) => tab.name);
 
 /** Whether the route is one of the four tab roots (their index screens); sub-screens are not. */
 export function isTabRoot(segments: readonly string[]): boolean {
   const last = segments[segments.length - 1];
-  return last !== undefined && (CONTROLLER_TABS as readonly string[]).includes(last);
+  return last !== undefined && CONTROLLER_TABS.includes(last);
 }
 
 /**
@@ -43,34 +51,16 @@ export function BrontelTabsLayout() {
             tabBarStyle: onTabRoot ? undefined : { display: 'none' },
           }}
         >
-          <Tabs.Screen
-            name="site"
-            options={{
-              title: 'Site',
-              tabBarIcon: ({ color }) => <IconSymbol name="building.2.fill" size={28} color={color} />,
-            }}
-          />
-          <Tabs.Screen
-            name="access"
-            options={{
-              title: 'Access',
-              tabBarIcon: ({ color }) => <IconSymbol name="person.2.fill" size={28} color={color} />,
-            }}
-          />
-          <Tabs.Screen
-            name="doors"
-            options={{
-              title: 'Doors',
-              tabBarIcon: ({ color }) => <IconSymbol name="door.left.hand.open" size={28} color={color} />,
-            }}
-          />
-          <Tabs.Screen
-            name="hardware"
-            options={{
-              title: 'Advanced',
-              tabBarIcon: ({ color }) => <IconSymbol name="cpu.fill" size={28} color={color} />,
-            }}
-          />
+          {TAB_SCREENS.map(({ name, title, icon }) => (
+            <Tabs.Screen
+              key={name}
+              name={name}
+              options={{
+                title,
+                tabBarIcon: ({ color }) => <IconSymbol name={icon} size={28} color={color} />,
+              }}
+            />
+          ))}
         </Tabs>
       </View>
     </BrontelRealtimeProvider>
