@@ -21,7 +21,7 @@ import { NOTIFICATION_TOKEN_KEY } from './constants';
 import * as push from './push-notifications';
 import { RootLayout, unstable_settings } from './root-layout';
 import { registerPushToken } from './session-shell';
-import { SESSION_TOKEN_KEY } from './secure-auth-storage';
+import { SecureAuthStorage, SESSION_TOKEN_KEY } from './secure-auth-storage';
 import { deleteItemAsync, getItemAsync, setItemAsync } from './secure-store';
 import { TabLayout } from './tab-layout';
 
@@ -213,6 +213,34 @@ describe('session shell', () => {
     await apiClientModule.apiClient.get('/health/');
     const [signedInProbe] = (await requests(production, '/health/')).slice(-1);
     expect(signedInProbe!.headers['x-session-token']).toBe(second);
+  });
+
+  it('a token read that outlives its sign-in never brings the old header back after the sign-out', async () => {
+    start('/sign-in');
+    await screen.findByText('sign-in screen');
+    // The shell's read at the sign-in answers only after the sign-out.
+    const realLoad = SecureAuthStorage.load;
+    let release!: () => void;
+    jest
+      .spyOn(SecureAuthStorage, 'load')
+      .mockImplementationOnce(() =>
+        realLoad().then((token) => new Promise<string | null>((resolve) => (release = () => resolve(token)))),
+      )
+      .mockImplementation(realLoad);
+
+    await act(async () => {
+      await seen.auth!.login('alex@example.com', PASSWORD);
+    });
+    await screen.findByText('sites screen');
+    await act(async () => {
+      await seen.auth!.logout();
+    });
+    await screen.findByText('sign-in screen');
+    await act(async () => release());
+
+    await apiClientModule.apiClient.get('/health/');
+    const [probe] = (await requests(production, '/health/')).slice(-1);
+    expect(probe!.headers['x-session-token']).toBeUndefined();
   });
 
   it('an environment change re-points both clients in one step: cloud, controller base URL, token loader', async () => {
