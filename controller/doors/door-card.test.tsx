@@ -6,19 +6,11 @@ import type { LiveDoorState } from '@/controller-api/realtime-messages';
 import { corvaneColours } from '@/ui/theme';
 
 import { DoorCard } from './door-card';
+import { liveDoor } from './doors-test-support';
 
 const { light } = corvaneColours;
 
-const live = (fields: Partial<LiveDoorState> = {}): LiveDoorState => ({
-  door_id: 0,
-  state: 'locked',
-  configured: true,
-  open: false,
-  dfo_active: false,
-  dotl_active: false,
-  aux_active: false,
-  ...fields,
-});
+const live = (fields: Partial<LiveDoorState> = {}) => liveDoor(0, fields);
 
 const slotOf = (id: number, doors: DoorRecord[] = []) => getDoorSlots(doors)[id]!;
 

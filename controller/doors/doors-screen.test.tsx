@@ -6,6 +6,7 @@ import type { LiveDoorState } from '@/controller-api/realtime-messages';
 import {
   deferred,
   fakeController,
+  liveDoor as live,
   mockNetwork,
   renderDoorsTab,
   serveController,
@@ -18,17 +19,6 @@ let mockLiveDoors: LiveDoorState[] = [];
 jest.mock('@/controller-api/realtime-provider', () => ({
   useBrontelLiveSnapshot: () => ({ doors: mockLiveDoors, boards: [], snapshot: undefined }),
 }));
-
-const live = (door_id: number, fields: Partial<LiveDoorState> = {}): LiveDoorState => ({
-  door_id,
-  state: 'locked',
-  configured: true,
-  open: false,
-  dfo_active: false,
-  dotl_active: false,
-  aux_active: false,
-  ...fields,
-});
 
 let network: ReturnType<typeof mockNetwork>;
 let controller: FakeController;

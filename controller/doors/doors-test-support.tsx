@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 
 import type { SiteRecord } from '@/cloud-api/endpoints';
 import type { DoorRecord } from '@/controller-api';
+import type { LiveDoorState } from '@/controller-api/realtime-messages';
 import { BrontelSiteContext } from '@/controller/console/brontel-site-context';
 import { fakeAuth, makeQueryClient, mockNetwork, TestProviders } from '@/sites/test-providers';
 
@@ -133,3 +134,15 @@ export function deferred<T>() {
 }
 
 export { mockNetwork };
+
+/** One door of a live snapshot: locked, closed and without alarm unless told otherwise. */
+export const liveDoor = (door_id: number, fields: Partial<LiveDoorState> = {}): LiveDoorState => ({
+  door_id,
+  state: 'locked',
+  configured: true,
+  open: false,
+  dfo_active: false,
+  dotl_active: false,
+  aux_active: false,
+  ...fields,
+});
