@@ -84,11 +84,29 @@ export function DoorEditScreen() {
   };
 
   const nameError = validation.getFieldError('name');
-  const releaseError = validation.getFieldError('releaseTimeMs');
-  const extendedError = validation.getFieldError('extendedReleaseTimeMs');
   const errorText = (message: string | undefined) =>
     message ? <ThemedText style={[styles.error, { color: colours.danger }]}>{message}</ThemedText> : null;
   const label = (text: string) => <ThemedText style={styles.label}>{text}</ThemedText>;
+  // A time kept in milliseconds, entered in whole seconds.
+  const secondsField = (
+    title: string,
+    testID: string,
+    field: 'release' | 'extendedRelease',
+    error: DoorFormField,
+  ) => (
+    <View style={styles.field}>
+      {label(title)}
+      <NumberInput
+        testID={testID}
+        min={1}
+        max={30}
+        step={1}
+        value={Number(form[field]) / 1000}
+        onChange={setSeconds(field, error)}
+      />
+      {errorText(validation.getFieldError(error))}
+    </View>
+  );
 
   return (
     <DoorEditorFrame
@@ -116,30 +134,13 @@ export function DoorEditScreen() {
             />
             {errorText(nameError)}
           </View>
-          <View style={styles.field}>
-            {label('Release Time (s)')}
-            <NumberInput
-              testID="release-time"
-              min={1}
-              max={30}
-              step={1}
-              value={Number(form.release) / 1000}
-              onChange={setSeconds('release', 'releaseTimeMs')}
-            />
-            {errorText(releaseError)}
-          </View>
-          <View style={styles.field}>
-            {label('Extended Release Time (s)')}
-            <NumberInput
-              testID="extended-release-time"
-              min={1}
-              max={30}
-              step={1}
-              value={Number(form.extendedRelease) / 1000}
-              onChange={setSeconds('extendedRelease', 'extendedReleaseTimeMs')}
-            />
-            {errorText(extendedError)}
-          </View>
+          {secondsField('Release Time (s)', 'release-time', 'release', 'releaseTimeMs')}
+          {secondsField(
+            'Extended Release Time (s)',
+            'extended-release-time',
+            'extendedRelease',
+            'extendedReleaseTimeMs',
+          )}
         </View>
       </ListGroup.Card>
 
