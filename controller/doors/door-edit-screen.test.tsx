@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { logger } from '@/app-shell/logger';
 import { createDefaultDoor, type DoorRecord } from '@/controller-api';
+import { configureAuth } from '@/controller-api/http';
 
 import {
   deferred,
@@ -54,6 +55,7 @@ beforeEach(() => {
 afterEach(() => {
   network.restore();
   logged.mockRestore();
+  configureAuth(async () => null);
 });
 
 const nameField = () => screen.getByLabelText('Door Name');
@@ -200,6 +202,7 @@ describe('door editor: saving', () => {
   });
 
   it('shows a refusal in its mapped text, logs it, restores the stored values and stays', async () => {
+    configureAuth(async () => 'door-session-secret');
     const { app } = renderDoorsTab('/brontel/s1/doors/door-edit?doorId=0');
     await waitFor(() => expect(nameField().props.value).toBe('Front Entrance'));
     controller.putAnswer = () => [
@@ -215,7 +218,9 @@ describe('door editor: saving', () => {
     expect(shownSeconds('release-time')).toBe('3');
     expect(app.getPathname()).toBe('/brontel/s1/doors/door-edit');
     expect(logged).toHaveBeenCalledWith('Failed to save door:', expect.stringContaining('400'));
-    expect(JSON.stringify(logged.mock.calls)).not.toContain('X-Session-Token');
+    // The refused request carried the token; the log line does not.
+    expect(network.controller.history.put[0]!.headers!['X-Session-Token']).toBe('door-session-secret');
+    expect(JSON.stringify(logged.mock.calls)).not.toContain('door-session-secret');
     expect(done()).not.toBeDisabled();
 
     // The next press clears the text before it tries again.
