@@ -17,6 +17,8 @@ function findChromium(): string {
 }
 
 const WEB_PORT = Number(process.env.WEB_PORT) || 8081;
+// The build that starts in development, for tests that reload the page (e2e/support.ts).
+const WEB_DEV_PORT = Number(process.env.WEB_DEV_PORT) || 8082;
 
 export default defineConfig({
   testDir: './e2e',
@@ -52,6 +54,13 @@ export default defineConfig({
     {
       command: 'npx tsx scripts/serve-web.ts dist/web',
       url: `http://127.0.0.1:${WEB_PORT}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+    },
+    {
+      command: 'npx tsx scripts/serve-web.ts dist/web-dev',
+      env: { WEB_PORT: String(WEB_DEV_PORT) },
+      url: `http://127.0.0.1:${WEB_DEV_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },

@@ -13,6 +13,23 @@ function parseBuildEnvironment(value: string | undefined): BuildEnvironment {
 export const BUILD_ENV: BuildEnvironment = parseBuildEnvironment(process.env.EXPO_PUBLIC_BUILD_ENV);
 
 /**
+ * The targeting environment a build starts in. Only preview and test builds may start anywhere
+ * but production (a browser test that reloads the page must come back to the dev backend);
+ * a production build always starts in production, whatever it was built with.
+ */
+export function parseStartEnvironment(
+  buildEnv: BuildEnvironment,
+  value: string | undefined,
+): BuildEnvironment {
+  return buildEnv === 'production' ? 'production' : parseBuildEnvironment(value);
+}
+
+export const START_ENVIRONMENT: BuildEnvironment = parseStartEnvironment(
+  BUILD_ENV,
+  process.env.EXPO_PUBLIC_START_ENVIRONMENT,
+);
+
+/**
  * Host of the development servers: the Android emulator's alias of the host loopback,
  * and the loopback itself on the web build.
  */

@@ -12,6 +12,27 @@ import {
 } from './environment';
 import { fetchWithTimeout, useHealthCheck } from './health-check';
 
+/** Loads modules as a build made with these settings would, then puts the variables back. */
+function withBuildEnv<T>(settings: Record<string, string | undefined>, load: () => T): T {
+  const saved = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
+  const assign = (values: Record<string, string | undefined>) => {
+    for (const [name, value] of Object.entries(values)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  };
+  assign(settings);
+  try {
+    let loaded!: T;
+    jest.isolateModules(() => {
+      loaded = load();
+    });
+    return loaded;
+  } finally {
+    assign(saved);
+  }
+}
+
 afterEach(() => {
   act(() => useTargetingEnvironment.getState().setTargetingEnvironment('production'));
   jest.restoreAllMocks();
@@ -22,6 +43,30 @@ describe('base URLs', () => {
   it('starts in production at every start', () => {
     expect(useTargetingEnvironment.getState().targetingEnvironment).toBe('production');
     expect(createTargetingEnvironmentStore().getState().targetingEnvironment).toBe('production');
+  });
+
+  // What a preview or test build may be told to start in; a shipped build never listens.
+  it.each([
+    ['a production build ignores the setting', 'production', 'development', 'production'],
+    ['an unset build kind counts as production', undefined, 'development', 'production'],
+    ['a development build starts in development', 'development', 'development', 'development'],
+    ['a development build starts in staging', 'development', 'staging', 'staging'],
+    ['a staging build starts in development', 'staging', 'development', 'development'],
+    ['an unknown value starts in production', 'development', 'Development', 'production'],
+    ['no setting starts in production', 'development', undefined, 'production'],
+  ])('start environment: %s', (_name, buildEnv, startEnv, expected) => {
+    const store = withBuildEnv(
+      { EXPO_PUBLIC_BUILD_ENV: buildEnv, EXPO_PUBLIC_START_ENVIRONMENT: startEnv },
+      () => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module as a fresh build loads it
+        const fresh = require('./environment') as typeof import('./environment');
+        return fresh.useTargetingEnvironment;
+      },
+    );
+    expect(store.getState().targetingEnvironment).toBe(expected);
+    // The one setting changes nothing else: the environment is still the user's to switch.
+    act(() => store.getState().setTargetingEnvironment('production'));
+    expect(store.getState().targetingEnvironment).toBe('production');
   });
 
   it.each([

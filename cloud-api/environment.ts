@@ -6,6 +6,7 @@ import {
   CONTROLLER_SERVICE_HOST,
   DEV_HOST,
   STAGING_API_HOST,
+  START_ENVIRONMENT,
 } from '@/app-shell/build-settings';
 
 /** Which deployment of the cloud the app talks to; chosen at run time, never persisted. */
@@ -46,14 +47,15 @@ export interface TargetingEnvironmentState {
   setTargetingEnvironment: (environment: TargetingEnvironment) => void;
 }
 
+/** A fresh store at the build's start environment: production in every production build. */
 export function createTargetingEnvironmentStore() {
   return create<TargetingEnvironmentState>()((set) => ({
-    targetingEnvironment: 'production',
+    targetingEnvironment: START_ENVIRONMENT,
     setTargetingEnvironment: (targetingEnvironment) => set({ targetingEnvironment }),
   }));
 }
 
-/** The app's one environment store; every launch starts in production. */
+/** The app's one environment store; every launch of a shipped build starts in production. */
 export const useTargetingEnvironment = createTargetingEnvironmentStore();
 
 export function useCorvaneBaseUrl(): string {

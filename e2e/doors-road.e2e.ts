@@ -1,37 +1,17 @@
 // The whole road of a door save in the browser: sign in, open a controller site's Doors tab,
 // rename door 1 and change a release time, save; then a refused save.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { CONTROLLER, resetBackend } from './support';
+import { CONTROLLER, keepToLoopback, resetBackend, signIn } from './support';
 
 const SERIAL = 'BR100001';
 const DOOR_PATH = `/v1/devices/${SERIAL}/doors/0`;
 const SESSION = { 'X-Session-Token': 'e2e-reader' };
 
-/** Only the loopback: nothing in a test may reach a real host. */
-async function keepToLoopback(page: Page) {
-  await page.route('**/*', (route) => {
-    const { hostname } = new URL(route.request().url());
-    return hostname === '127.0.0.1' || hostname === 'localhost' ? route.continue() : route.abort();
-  });
-}
-
 async function readStoredDoor(request: APIRequestContext) {
   const answer = await request.get(`${CONTROLLER}${DOOR_PATH}`, { headers: SESSION });
   expect(answer.status()).toBe(200);
   return (await answer.json()) as Record<string, unknown>;
-}
-
-// Every start is in production; the development build offers the picker on the sign-in screen.
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByRole('combobox', { name: 'Targeting Environment' }).click();
-  await page.getByRole('option', { name: 'Development' }).click();
-  await page.getByRole('alertdialog').getByText('Confirm').click();
-  await expect(page.getByRole('combobox', { name: 'Targeting Environment' })).toContainText('Development');
-  await page.getByPlaceholder('Enter your email address').fill('alex@example.com');
-  await page.getByPlaceholder('Password').fill('corvane-demo');
-  await page.getByText('Login', { exact: true }).click();
 }
 
 // A tall phone: the environment list opens below the sign-in card.
@@ -50,6 +30,7 @@ test('a door is renamed and its release time changed, and a refused save shows i
 }) => {
   const before = await readStoredDoor(request);
 
+  await page.goto('/');
   await signIn(page);
   await page.getByText('Riverside Office').click();
   await page.getByRole('tab', { name: /Doors/ }).click();

@@ -1,58 +1,27 @@
 // Signing in in the browser against the dev backend: the first screen in both schemes, the
 // password outcomes, the Microsoft flow through the identity stand-in, and the developer
 // screen's environment switch.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { CLOUD, resetBackend } from './support';
+import {
+  ALEX,
+  CLOUD,
+  expectOnSites,
+  keepToLoopback,
+  passwordLogin,
+  PENDING,
+  resetBackend,
+  tab,
+  targetDevelopment,
+} from './support';
 
-const ALEX = { email: 'alex@example.com', password: 'corvane-demo' };
-const PENDING = { email: 'pat.pending@example.com', password: 'corvane-demo' };
 const MORGAN_EMAIL = 'morgan@contoso.example.com';
 
 type Recorded = { method: string; path: string; headers: Record<string, string>; body: unknown };
 
-/** Only the loopback: nothing in a test may reach a real host. Returns the URLs refused. */
-async function keepToLoopback(page: Page): Promise<string[]> {
-  const refused: string[] = [];
-  await page.context().route('**/*', (route) => {
-    const url = route.request().url();
-    const { hostname } = new URL(url);
-    if (hostname === '127.0.0.1' || hostname === 'localhost') return route.continue();
-    refused.push(url);
-    return route.abort();
-  });
-  return refused;
-}
-
 async function cloudRequests(request: APIRequestContext, path?: string): Promise<Recorded[]> {
   const all = (await (await request.get(`${CLOUD}/__dev/requests`)).json()) as Recorded[];
   return path ? all.filter((r) => r.path === path) : all;
-}
-
-// Every start is in production; the web build is a development build, so the picker is there.
-async function targetDevelopment(page: Page) {
-  await page.getByRole('combobox', { name: 'Targeting Environment' }).click();
-  await page.getByRole('option', { name: 'Development' }).click();
-  const dialog = page.getByRole('alertdialog');
-  await expect(
-    dialog.getByText('Are you sure you want to change the targeting environment to development?'),
-  ).toBeVisible();
-  await dialog.getByText('Confirm').click();
-  await expect(page.getByRole('combobox', { name: 'Targeting Environment' })).toContainText('Development');
-}
-
-async function passwordLogin(page: Page, email: string, password: string) {
-  await page.getByPlaceholder('Enter your email address').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByText('Login', { exact: true }).click();
-}
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-
-async function expectOnSites(page: Page) {
-  await expect(page).toHaveURL(/\/sites$/);
-  await expect(tab(page, 'Sites')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('tab')).toHaveCount(2);
 }
 
 // A tall phone: the environment list opens below the sign-in card.

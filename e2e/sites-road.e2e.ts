@@ -1,31 +1,12 @@
 // The first road after sign-in in the browser: the site list with live controller presence,
-// and a controller site's connection header following the simulated controller. (A start at
-// "/" with a stored default site is walked in sites/start-route-cold-start.test.tsx: in the
-// browser a reload forgets the environment, which lives in memory only.)
+// and a controller site's connection header following the simulated controller. (A restart at
+// "/" with a stored default site is walked in default-site.e2e.ts.)
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { CONTROLLER, resetBackend } from './support';
+import { CONTROLLER, keepToLoopback, resetBackend, signIn } from './support';
 
 const RIVERSIDE = { id: '3f6c1a52-8d4e-4b7a-9c21-5e0d7a1b9f01', serial: 'BR100001' };
 const WAREHOUSE = { id: '3f6c1a52-8d4e-4b7a-9c21-5e0d7a1b9f02', serial: 'BR100002' };
-const ALEX = { id: 1, email: 'alex@example.com', password: 'corvane-demo' };
-
-/** Only the loopback: nothing in a test may reach a real host. */
-async function keepToLoopback(page: Page) {
-  await page.route('**/*', (route) => {
-    const { hostname } = new URL(route.request().url());
-    return hostname === '127.0.0.1' || hostname === 'localhost' ? route.continue() : route.abort();
-  });
-}
-
-async function signIn(page: Page) {
-  await page.getByRole('combobox', { name: 'Targeting Environment' }).click();
-  await page.getByRole('option', { name: 'Development' }).click();
-  await page.getByRole('alertdialog').getByText('Confirm').click();
-  await page.getByPlaceholder('Enter your email address').fill(ALEX.email);
-  await page.getByPlaceholder('Password').fill(ALEX.password);
-  await page.getByText('Login', { exact: true }).click();
-}
 
 async function setControllerOnline(request: APIRequestContext, serial: string, connected: boolean) {
   const answer = await request.post(`${CONTROLLER}/__dev/rt/${serial}/device`, { data: { connected } });

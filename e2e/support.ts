@@ -1,10 +1,69 @@
-import type { APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export const CLOUD = 'http://127.0.0.1:8000';
 export const CONTROLLER = 'http://127.0.0.1:8080';
+
+/**
+ * The web build that starts in development (dist/web-dev): a reload there is a restart that
+ * comes back to the dev backend. Every other test runs on the default build, which starts in
+ * production like the shipped app and is switched with the sign-in screen's picker.
+ */
+export const DEV_START_ORIGIN = `http://127.0.0.1:${Number(process.env.WEB_DEV_PORT) || 8082}`;
+
+/** Seeded accounts of the identity stand-in (dev-backend/src/cloud/auth-users.ts). */
+export const ALEX = { id: 1, email: 'alex@example.com', password: 'corvane-demo' } as const;
+export const PENDING = { id: 3, email: 'pat.pending@example.com', password: 'corvane-demo' } as const;
 
 /** Puts both stand-in services back to their seed and clears scripted faults. */
 export async function resetBackend(request: APIRequestContext): Promise<void> {
   await request.post(`${CLOUD}/__dev/reset`);
   await request.post(`${CONTROLLER}/__dev/reset`);
+}
+
+/**
+ * Only the loopback, for every page of the test (popups too): nothing in a test may reach a real
+ * host. Returns the URLs refused.
+ */
+export async function keepToLoopback(page: Page): Promise<string[]> {
+  const refused: string[] = [];
+  await page.context().route('**/*', (route) => {
+    const url = route.request().url();
+    const { hostname } = new URL(url);
+    if (hostname === '127.0.0.1' || hostname === 'localhost') return route.continue();
+    refused.push(url);
+    return route.abort();
+  });
+  return refused;
+}
+
+/** The default build starts in production; its sign-in screen offers the picker. */
+export async function targetDevelopment(page: Page): Promise<void> {
+  await page.getByRole('combobox', { name: 'Targeting Environment' }).click();
+  await page.getByRole('option', { name: 'Development' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(
+    dialog.getByText('Are you sure you want to change the targeting environment to development?'),
+  ).toBeVisible();
+  await dialog.getByText('Confirm').click();
+  await expect(page.getByRole('combobox', { name: 'Targeting Environment' })).toContainText('Development');
+}
+
+export async function passwordLogin(page: Page, email: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Enter your email address').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByText('Login', { exact: true }).click();
+}
+
+/** From the sign-in screen of the default build: development, then a seeded account's password. */
+export async function signIn(page: Page, account: { email: string; password: string } = ALEX): Promise<void> {
+  await targetDevelopment(page);
+  await passwordLogin(page, account.email, account.password);
+}
+
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+export async function expectOnSites(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/sites$/);
+  await expect(tab(page, 'Sites')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab')).toHaveCount(2);
 }
