@@ -91,6 +91,24 @@ export function findDefaultSite<S extends Pick<SiteRecord, 'site_id'>>(
   return sites.find((site) => site.site_id === record.siteId);
 }
 
+/**
+ * The usable entries of a site-list answer: objects with a site id, in the order sent. An
+ * answer that is no list at all gives none, so that it shows as a failed load.
+ */
+export function listedSites(data: unknown): SiteRecord[] | undefined {
+  if (!Array.isArray(data)) return undefined;
+  return data.filter(
+    (entry): entry is SiteRecord =>
+      isObject(entry) &&
+      ((typeof entry.site_id === 'string' && entry.site_id !== '') || typeof entry.site_id === 'number'),
+  );
+}
+
+/** A text field of a cloud record as shown; anything but text or a number shows as nothing. */
+export function recordText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
 export function isControllerSite(site: Pick<SiteRecord, 'brontel_serial'>): boolean {
   return typeof site.brontel_serial === 'string' && site.brontel_serial !== '';
 }

@@ -58,6 +58,7 @@ describe('start route', () => {
     { case: 'a record whose user id is a text', stored: record({ userId: '7' }), sites: SITES, to: '/sites' },
     { case: 'a record of version 2', stored: record({ version: 2 }), sites: SITES, to: '/sites' },
     { case: 'an empty site list', stored: record({}), sites: [], to: '/sites' },
+    { case: 'a list answer that is no list', stored: record({}), sites: { s1: SITES[0] }, to: '/sites' },
     {
       case: 'a record of a listed controller site',
       stored: record({}),

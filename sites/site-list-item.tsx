@@ -27,7 +27,7 @@ import {
   tunnelTooltipText,
   type ConnectivityRole,
 } from './connectivity';
-import { isControllerSite } from './default-site';
+import { isControllerSite, recordText } from './default-site';
 import { PresencePill } from './status-badges';
 
 const { space, rounding, fontSize } = tokens;
@@ -41,14 +41,15 @@ export interface SiteListItemProps {
 }
 
 export function siteAddress(site: Pick<SiteRecord, 'address_line1' | 'address_line2'>): string {
-  const first = site.address_line1 ?? '';
-  return site.address_line2 ? `${first}, ${site.address_line2}` : first;
+  const first = recordText(site.address_line1);
+  const second = recordText(site.address_line2);
+  return second ? `${first}, ${second}` : first;
 }
 
 /** One site of the list: the pressable summary and, for a tunnelled panel site, its status block. */
 export function SiteListItem({ site, brontelPresence, onPress }: SiteListItemProps) {
   const colours = useTheme();
-  const tunnelId = site.qp7_tunnel_id ?? '';
+  const tunnelId = recordText(site.qp7_tunnel_id);
   // Every site asks for its access and registry status; only a panel site's block shows them.
   const tunnel = useTunnelStatus(tunnelId);
   const access = useSiteAccess(site.site_id);
@@ -76,7 +77,7 @@ export function SiteListItem({ site, brontelPresence, onPress }: SiteListItemPro
         </View>
         <View style={styles.texts}>
           <ThemedText type="defaultSemiBold" numberOfLines={1}>
-            {site.name}
+            {recordText(site.name)}
           </ThemedText>
           <ThemedText numberOfLines={1} style={[styles.address, { color: colours.textMuted }]}>
             {siteAddress(site)}
@@ -160,7 +161,11 @@ function SiteStatusBlock({ site, tunnel, access, registry }: SiteStatusBlockProp
             router.push({
               pathname: '/(tabs)/sites/[id]/tunnel',
               // The route's own segment carries the site, so the path is never ".../undefined/...".
-              params: { id: site.site_id, tunnelId: site.qp7_tunnel_id ?? '', siteName: site.name },
+              params: {
+                id: site.site_id,
+                tunnelId: recordText(site.qp7_tunnel_id),
+                siteName: recordText(site.name),
+              },
             })
           }
         >

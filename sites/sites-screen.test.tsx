@@ -291,6 +291,24 @@ describe('SitesScreen', () => {
     expect(requests('controller', '/v1/presence')).toHaveLength(0);
   });
 
+  it('shows an answer that is no list as a failed load', async () => {
+    answer({ sites: { detail: 'Not a list' } as never });
+    renderSites();
+
+    expect(await screen.findByText('Failed to load sites')).toBeOnTheScreen();
+  });
+
+  it('leaves out entries that are no site and shows odd fields as nothing, without failing', async () => {
+    const odd = { ...PANEL, name: { en: 'Harbour' }, address_line1: null } as unknown as SiteRecord;
+    answer({ sites: [null, 5, { name: 'No id' }, CONTROLLER, odd] as never });
+    renderSites();
+
+    expect(await screen.findByText('Riverside Office')).toBeOnTheScreen();
+    expect(screen.getByTestId('site-item-p1')).toBeOnTheScreen();
+    expect(screen.queryByText('No id')).toBeNull();
+    await waitFor(() => expect(requests('controller', '/v1/presence')[0]!.params).toEqual({ serials: 'S1' }));
+  });
+
   it('offers commissioning to the group only', async () => {
     answer({ sites: [] });
     const app = renderSites(['brontel-preview']);

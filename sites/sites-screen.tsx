@@ -11,7 +11,7 @@ import { Surface } from '@/ui/surface';
 import { ThemedText } from '@/ui/themed-text';
 import { tokens, useTheme } from '@/ui/theme';
 
-import { getSiteHref, isControllerSite } from './default-site';
+import { getSiteHref, isControllerSite, listedSites } from './default-site';
 import { QuickActions } from './quick-actions';
 import { SiteListItem } from './site-list-item';
 
@@ -25,9 +25,11 @@ export function SitesScreen() {
   const sites = useSites();
   const [refreshing, setRefreshing] = useState(false);
 
+  // An answer that is no list is a failed load; entries that are no site are left out.
+  const listed = useMemo(() => listedSites(sites.data), [sites.data]);
   const serials = useMemo(
-    () => (sites.data ?? []).filter(isControllerSite).map((site) => site.brontel_serial as string),
-    [sites.data],
+    () => (listed ?? []).filter(isControllerSite).map((site) => site.brontel_serial as string),
+    [listed],
   );
   const presence = usePresenceBySerial(serials, { refetchInterval: PRESENCE_POLL_MS });
   const { refetch: refetchSites } = sites;
@@ -46,7 +48,7 @@ export function SitesScreen() {
   }, [refetchSites, refetchPresence, serialParam]);
 
   let content: React.ReactNode;
-  if (sites.isError) {
+  if (sites.isError || (sites.data !== undefined && listed === undefined)) {
     content = (
       <Surface variant="error">
         <ThemedText style={{ color: colours.danger }}>Failed to load sites</ThemedText>
@@ -60,7 +62,7 @@ export function SitesScreen() {
       </View>
     );
   } else {
-    content = (sites.data ?? []).map((site) => (
+    content = (listed ?? []).map((site) => (
       <SiteListItem
         key={site.site_id}
         site={site}

@@ -14,6 +14,7 @@ import {
   getDefaultSite,
   getSiteHref,
   isControllerSite,
+  listedSites,
   setDefaultSite,
   type DefaultSiteRecord,
   type DefaultSiteUserId,
@@ -105,10 +106,11 @@ export interface DefaultSiteRedirect {
 /** Where the start route goes: the stored default when it is a listed controller site. */
 export function useDefaultSiteRedirect(): DefaultSiteRedirect {
   const sites = useSites();
-  const listed = sites.isSuccess && !sites.isError && sites.data != null;
-  const { query, userId } = useDefaultSiteRecord(listed);
+  // An answer that is no list counts as a failed list.
+  const list = sites.isSuccess ? listedSites(sites.data) : undefined;
+  const { query, userId } = useDefaultSiteRecord(list !== undefined);
 
-  const site = findDefaultSite(sites.data ?? [], query.data);
+  const site = findDefaultSite(list ?? [], query.data);
   const href = site && isControllerSite(site) ? getSiteHref(site) : undefined;
   const isLoading = sites.isLoading || (hasUserId(userId) && query.isLoading);
   return { href, isLoading };
