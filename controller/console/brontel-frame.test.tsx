@@ -195,6 +195,16 @@ describe('controller site frame', () => {
     expect(sockets).toHaveLength(1);
   });
 
+  it('shows a site whose name is no text with an empty title instead of failing', async () => {
+    answerSites({ ...detail('c1', 'S1'), name: { en: 'Riverside' } } as unknown as SiteRecord);
+    network.controller.onGet('/v1/devices/S1/status').reply(200, { connected: true });
+
+    renderFrame('/brontel/c1/site');
+
+    expect(await screen.findByText('Brontel . S1')).toBeOnTheScreen();
+    expect(await screen.findByText('Online')).toBeOnTheScreen();
+  });
+
   it('"Sites" goes to the Sites tab, not a step back', async () => {
     answerSites(detail('c1', 'S1'));
     network.controller.onGet('/v1/devices/S1/status').reply(200, { connected: true });

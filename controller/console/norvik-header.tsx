@@ -52,10 +52,11 @@ export function NorvikHeader() {
         </View>
         <View style={styles.centre}>
           <Text style={styles.name} numberOfLines={1}>
-            {site.name}
+            {/* A name the cloud sent as something other than text shows as nothing. */}
+            {typeof site.name === 'string' ? site.name : ''}
           </Text>
           <Text style={styles.device} numberOfLines={1}>
-            {`Brontel . ${site.brontel_device?.serial_number ?? deviceSerial}`}
+            {`Brontel . ${deviceSerial}`}
           </Text>
         </View>
         <View style={[styles.side, styles.right]}>
