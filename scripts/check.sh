@@ -32,12 +32,8 @@ step "lint" npx eslint . --max-warnings=0
 step "format" npx prettier --check . --log-level warn
 step "jest" npx jest --ci --silent --json --outputFile=reports/jest.json
 step "web export" env EXPO_PUBLIC_BUILD_ENV=development npx expo export --platform web --output-dir dist/web
-# Metro's transform cache is not keyed on EXPO_PUBLIC_* values: the build that starts in
-# development keeps a cache of its own, or it would reuse the other build's inlined setting.
-mkdir -p node_modules/.cache/web-dev
-step "web export (starts in development)" env TMPDIR="$PWD/node_modules/.cache/web-dev" \
-  EXPO_PUBLIC_BUILD_ENV=development EXPO_PUBLIC_START_ENVIRONMENT=development \
-  npx expo export --platform web --output-dir dist/web-dev
+step "web export (starts in development)" env EXPO_PUBLIC_BUILD_ENV=development \
+  EXPO_PUBLIC_START_ENVIRONMENT=development npx expo export --platform web --output-dir dist/web-dev
 step "android export" npx expo export --platform android --output-dir dist/android
 step "browser tests" npx playwright test
 

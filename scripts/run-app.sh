@@ -6,12 +6,6 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD=1
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   npm ci --no-audit --no-fund
 fi
-# Metro's transform cache is not keyed on EXPO_PUBLIC_* values: a build with a start environment
-# keeps a cache of its own, or it would reuse another build's inlined setting.
-if [ -n "${EXPO_PUBLIC_START_ENVIRONMENT:-}" ]; then
-  export TMPDIR="$PWD/node_modules/.cache/start-${EXPO_PUBLIC_START_ENVIRONMENT//[^a-z]/_}"
-  mkdir -p "$TMPDIR"
-fi
 EXPO_PUBLIC_BUILD_ENV=development npx expo export --platform web --output-dir dist/web
 npx tsx dev-backend/src/main.ts &
 backend=$!
