@@ -13,7 +13,7 @@ describe('I/O choice', () => {
     ['a stored address', local(2), { enabled: true, selected: local(2) }],
     ['null', null, { enabled: false }],
     ['a missing field', undefined, { enabled: false }],
-    ['a malformed field', { index_on_board: 1 }, { enabled: false }],
+    ['a field that is no address', { index_on_board: 1 }, { enabled: true, unread: { index_on_board: 1 } }],
   ])('seeds from %s', (_name, field, state) => {
     expect(seedIoChoice(field)).toEqual(state);
   });
@@ -37,5 +37,14 @@ describe('I/O choice', () => {
     expect(ioChoiceField(switchIoChoice(LOCAL_INPUT_ADDRESSES, 'Input', false))).toBeNull();
     expect(ioChoiceField({ enabled: true })).toBeNull();
     expect(ioChoiceField({ enabled: false, selected: local(1) })).toBeNull();
+  });
+
+  it('writes a stored value it cannot read back unchanged until a point is chosen or it is switched off', () => {
+    const odd = { board: 'QLX', index: 1 };
+    const seeded = seedIoChoice(odd);
+    expect(ioChoiceField(seeded)).toBe(odd);
+    expect(ioChoiceOptions(LOCAL_INPUT_ADDRESSES, 'Input', seeded)).toHaveLength(4);
+    expect(ioChoiceField({ ...seeded, selected: local(3) })).toEqual(local(3));
+    expect(ioChoiceField(switchIoChoice(LOCAL_INPUT_ADDRESSES, 'Input', false))).toBeNull();
   });
 });

@@ -6,12 +6,15 @@ import { buildIoOptions, toIoAddress, type IoAddress, type IoChoice } from './io
 export interface IoChoiceState {
   enabled: boolean;
   selected?: IoAddress;
+  /** A stored value the app cannot read as an address: written back as it was until changed. */
+  unread?: unknown;
 }
 
-/** On exactly when the record holds an address in the field. */
+/** On exactly when the record's field is present (not null). */
 export function seedIoChoice(field: unknown): IoChoiceState {
+  if (field === null || field === undefined) return { enabled: false };
   const address = toIoAddress(field);
-  return address ? { enabled: true, selected: address } : { enabled: false };
+  return address ? { enabled: true, selected: address } : { enabled: true, unread: field };
 }
 
 /** The picker's entries: the local table, and beside it a stored point outside the table. */
@@ -33,7 +36,9 @@ export function switchIoChoice(table: readonly IoAddress[], kindWord: string, on
   return first ? { enabled: true, selected: first } : { enabled: true };
 }
 
-/** What the record's field becomes on save. */
+/** What the record's field becomes on save; a stored value never chosen over goes back unchanged. */
 export function ioChoiceField(choice: IoChoiceState): IoAddress | null {
-  return choice.enabled && choice.selected ? choice.selected : null;
+  if (!choice.enabled) return null;
+  if (choice.selected) return choice.selected;
+  return choice.unread !== undefined ? (choice.unread as IoAddress) : null;
 }
