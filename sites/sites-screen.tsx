@@ -1,10 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { SiteRecord } from '@/cloud-api/endpoints';
 import { useSites } from '@/cloud-api/hooks';
 import { usePresenceBySerial } from '@/controller-api/presence';
+import type { DevicePresence } from '@/controller-api/records';
 import { InlineLoadingState } from '@/ui/loading';
 import { ScreenTitle } from '@/ui/screen-title';
 import { Surface } from '@/ui/surface';
@@ -17,6 +19,18 @@ import { SiteListItem } from './site-list-item';
 
 /** Presence of the site list's controllers is asked for this often while the list is shown. */
 const PRESENCE_POLL_MS = 5000;
+
+interface SiteEntryProps {
+  site: SiteRecord;
+  brontelPresence?: DevicePresence;
+  onOpen: (site: SiteRecord) => void;
+}
+
+/** One item, drawn again only when its site or presence changes, not on every poll of the list. */
+const SiteEntry = memo(function SiteEntry({ site, brontelPresence, onOpen }: SiteEntryProps) {
+  const onPress = useCallback(() => onOpen(site), [onOpen, site]);
+  return <SiteListItem site={site} brontelPresence={brontelPresence} onPress={onPress} />;
+});
 
 /** The Sites tab: every site the cloud lists for the user, with its connectivity. */
 export function SitesScreen() {
@@ -36,6 +50,8 @@ export function SitesScreen() {
   const { refetch: refetchPresence, serialParam, presenceBySerial } = presence;
   // After a failed poll the cache still holds the last answer; the pills say "Offline" instead.
   const presenceFailed = presence.isError;
+
+  const openSite = useCallback((site: SiteRecord) => router.push(getSiteHref(site)), [router]);
 
   const handleRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -63,7 +79,7 @@ export function SitesScreen() {
     );
   } else {
     content = (listed ?? []).map((site) => (
-      <SiteListItem
+      <SiteEntry
         key={site.site_id}
         site={site}
         brontelPresence={
@@ -71,7 +87,7 @@ export function SitesScreen() {
             ? presenceBySerial.get(site.brontel_serial as string)
             : undefined
         }
-        onPress={() => router.push(getSiteHref(site))}
+        onOpen={openSite}
       />
     ));
   }
