@@ -42,7 +42,11 @@ export function fakeAuth(
 /** The app's cache defaults, but failed reads are not retried unless a test asks for it. */
 export function makeQueryClient(options: { retry?: boolean | number } = {}): QueryClient {
   return new QueryClient({
-    defaultOptions: { queries: { retry: options.retry ?? false, gcTime: Infinity } },
+    defaultOptions: {
+      queries: { retry: options.retry ?? false, gcTime: Infinity },
+      // Finished mutations would otherwise hold a five-minute timer past the end of the test.
+      mutations: { gcTime: Infinity },
+    },
   });
 }
 
