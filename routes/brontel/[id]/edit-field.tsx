@@ -1,1 +1,1 @@
-export { EditFieldScreen as default } from '@/controller/console/placeholder-screens';
+export { EditFieldScreen as default } from '@/controller/console/edit-field-screen';
