@@ -31,9 +31,8 @@ step "type check" npx tsc --noEmit
 step "lint" npx eslint . --max-warnings=0
 step "format" npx prettier --check . --log-level warn
 step "jest" npx jest --ci --silent --json --outputFile=reports/jest.json
-step "web export" env EXPO_PUBLIC_BUILD_ENV=development npx expo export --platform web --output-dir dist/web
-step "web export (starts in development)" env EXPO_PUBLIC_BUILD_ENV=development \
-  EXPO_PUBLIC_START_ENVIRONMENT=development npx expo export --platform web --output-dir dist/web-dev
+step "web export" bash scripts/export-web.sh production
+step "web export (starts in development, as npm start serves)" bash scripts/export-web.sh development
 step "android export" npx expo export --platform android --output-dir dist/android
 step "browser tests" npx playwright test
 

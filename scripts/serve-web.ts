@@ -1,5 +1,6 @@
 // Serves the exported web build on the loopback, with every unknown path falling back
-// to index.html so that deep links reach the client router.
+// to index.html so that deep links reach the client router. The caller prints the address
+// once the page answers (scripts/run-app.sh).
 import { createServer } from 'node:http';
 import path from 'node:path';
 
@@ -14,6 +15,4 @@ createServer((request, response) => {
     rewrites: [{ source: '**', destination: '/index.html' }],
     headers: [{ source: '**/*.html', headers: [{ key: 'Cache-Control', value: 'no-store' }] }],
   });
-}).listen(port, '127.0.0.1', () => {
-  console.log(`web build: http://127.0.0.1:${port}`);
-});
+}).listen(port, '127.0.0.1');
