@@ -1,7 +1,6 @@
 /** @jest-environment node */
 // The real route tree under the real shell, against the dev backend's stand-ins.
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import axios from 'axios';
 import { ExpoRoot } from 'expo-router';
 import { store } from 'expo-router/build/global-state/router-store';
 import { getMockContext } from 'expo-router/testing-library';
@@ -10,7 +9,7 @@ import { StyleSheet } from 'react-native';
 
 import * as environment from '@/cloud-api/environment';
 import { SEED_SITES } from '@/dev-backend/src/cloud/api-seed';
-import { startDevBackend, type DevBackend } from '@/dev-backend/src/server';
+import { SEED_PASSWORD, startTestBackend, type TestBackend } from '@/test-support/dev-backend';
 
 import * as push from './push-notifications';
 import { SESSION_TOKEN_KEY } from './secure-auth-storage';
@@ -23,16 +22,14 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => true),
 }));
 
-const PASSWORD = 'corvane-demo';
-
-let backend: DevBackend;
+let backend: TestBackend;
 beforeAll(async () => {
-  backend = await startDevBackend({ cloudPort: 0, controllerPort: 0 });
+  backend = await startTestBackend();
 });
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  await axios.post(`${backend.cloudUrl}/__dev/reset`);
+  await backend.cloud.reset();
   jest.spyOn(environment, 'useCorvaneBaseUrl').mockImplementation(() => backend.cloudUrl);
   jest.spyOn(environment, 'useBrontelCncBaseUrl').mockImplementation(() => backend.controllerUrl);
   jest.spyOn(push, 'registerForPushNotificationsAsync').mockResolvedValue(undefined);
@@ -48,8 +45,7 @@ function open(url: string) {
 }
 
 async function signInStored(email = 'alex@example.com') {
-  const answer = await axios.post(`${backend.cloudUrl}/api/auth/login/`, { email, password: PASSWORD });
-  await setItemAsync(SESSION_TOKEN_KEY, answer.data.session_token);
+  await setItemAsync(SESSION_TOKEN_KEY, await backend.signIn(email));
 }
 
 function tabBar() {
@@ -84,7 +80,7 @@ describe('route tree', () => {
   it('signing in opens the tab group on the Sites tab; the bar shows Sites and Account, tinted for light', async () => {
     open('/sign-in');
     fireEvent.changeText(await screen.findByPlaceholderText('Enter your email address'), 'alex@example.com');
-    fireEvent.changeText(screen.getByPlaceholderText('Password'), PASSWORD);
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), SEED_PASSWORD);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     });

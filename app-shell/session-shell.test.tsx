@@ -14,8 +14,13 @@ import * as apiClientModule from '@/cloud-api/api-client';
 import { useAuth, type AuthContextValue } from '@/cloud-api/auth-provider';
 import * as environment from '@/cloud-api/environment';
 import * as controllerHttp from '@/controller-api/http';
-import { startDevBackend, type DevBackend } from '@/dev-backend/src/server';
 import { HomeScreen } from '@/sites/home-screen';
+import {
+  SEED_PASSWORD,
+  startTestBackend,
+  type RecordedRequest,
+  type TestBackend,
+} from '@/test-support/dev-backend';
 
 import { NOTIFICATION_TOKEN_KEY } from './constants';
 import * as push from './push-notifications';
@@ -31,17 +36,13 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => true),
 }));
 
-const PASSWORD = 'corvane-demo';
 const PUSH_TOKEN = 'ExponentPushToken[shell-test]';
 
 // Two stand-in deployments, so an environment change shows where requests go.
-let production: DevBackend;
-let development: DevBackend;
+let production: TestBackend;
+let development: TestBackend;
 beforeAll(async () => {
-  [production, development] = await Promise.all([
-    startDevBackend({ cloudPort: 0, controllerPort: 0 }),
-    startDevBackend({ cloudPort: 0, controllerPort: 0 }),
-  ]);
+  [production, development] = await Promise.all([startTestBackend(), startTestBackend()]);
 });
 afterAll(async () => {
   await Promise.all([production.close(), development.close()]);
@@ -81,15 +82,14 @@ const routes = {
   'auth/microsoft': () => <Probe label="callback" />,
 };
 
-type Recorded = { method: string; path: string; headers: Record<string, string>; body: unknown; at: number };
-async function requests(backend: DevBackend, path?: string): Promise<Recorded[]> {
-  const all = (await axios.get<Recorded[]>(`${backend.cloudUrl}/__dev/requests`)).data;
+type Recorded = RecordedRequest & { at: number };
+async function requests(backend: TestBackend, path?: string): Promise<Recorded[]> {
+  const all = (await backend.cloud.requests()) as Recorded[];
   return path ? all.filter((r) => r.path === path) : all;
 }
 
 async function sessionTokenFor(email: string): Promise<string> {
-  const answer = await axios.post(`${production.cloudUrl}/api/auth/login/`, { email, password: PASSWORD });
-  return answer.data.session_token as string;
+  return production.signIn(email);
 }
 
 function urlsFor(kind: 'cloudUrl' | 'controllerUrl') {
@@ -107,10 +107,7 @@ function start(initialUrl = '/') {
 }
 
 beforeEach(async () => {
-  await Promise.all([
-    axios.post(`${production.cloudUrl}/__dev/reset`),
-    axios.post(`${development.cloudUrl}/__dev/reset`),
-  ]);
+  await Promise.all([production.cloud.reset(), development.cloud.reset()]);
   environment.useTargetingEnvironment.setState({ targetingEnvironment: 'production' });
   jest.spyOn(environment, 'useCorvaneBaseUrl').mockImplementation(urlsFor('cloudUrl'));
   jest.spyOn(environment, 'useBrontelCncBaseUrl').mockImplementation(urlsFor('controllerUrl'));
@@ -142,7 +139,7 @@ describe('session shell', () => {
     await setItemAsync(SESSION_TOKEN_KEY, token);
     await axios.post(`${production.cloudUrl}/__dev/requests`).catch(() => undefined);
     // The restore answers slowly: the splash stays and nothing of the stack renders meanwhile.
-    await axios.post(`${production.cloudUrl}/__dev/faults`, {
+    await production.cloud.fault({
       method: 'GET',
       path: '/api/auth/session/',
       delayMs: 300,
@@ -201,7 +198,7 @@ describe('session shell', () => {
     // Sign in again as someone else.
     seen.cache!.setQueryData(['sites', 'signed-out'], ['stale']);
     await act(async () => {
-      await seen.auth!.login('sam.tech@example.com', PASSWORD);
+      await seen.auth!.login('sam.tech@example.com', SEED_PASSWORD);
     });
     await screen.findByText('sites screen');
     expect(seen.cache!.getQueryData(['sites', 'signed-out'])).toBeUndefined();
@@ -229,7 +226,7 @@ describe('session shell', () => {
       .mockImplementation(realLoad);
 
     await act(async () => {
-      await seen.auth!.login('alex@example.com', PASSWORD);
+      await seen.auth!.login('alex@example.com', SEED_PASSWORD);
     });
     await screen.findByText('sites screen');
     await act(async () => {

@@ -4,7 +4,7 @@ import axios from 'axios';
 import type { ReactNode } from 'react';
 
 import { logger, resetLoggerForTests } from '@/app-shell/logger';
-import { startDevBackend, type DevBackend } from '@/dev-backend/src/server';
+import { SEED_PASSWORD, startTestBackend, type TestBackend } from '@/test-support/dev-backend';
 
 import {
   AuthProvider,
@@ -14,16 +14,14 @@ import {
   type AuthStorage,
 } from './auth-provider';
 
-const PASSWORD = 'corvane-demo';
-
-let backend: DevBackend;
+let backend: TestBackend;
 beforeAll(async () => {
-  backend = await startDevBackend({ cloudPort: 0, controllerPort: 0 });
+  backend = await startTestBackend();
 });
 afterAll(() => backend.close());
 
 beforeEach(async () => {
-  await axios.post(`${backend.cloudUrl}/__dev/reset`);
+  await backend.cloud.reset();
   // Failures are logged by design; keep the test output readable.
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -71,13 +69,7 @@ function renderAuth(
   );
 }
 
-async function requests() {
-  return (await axios.get(`${backend.cloudUrl}/__dev/requests`)).data as {
-    method: string;
-    path: string;
-    headers: Record<string, string>;
-  }[];
-}
+const requests = () => backend.cloud.requests();
 
 describe('AuthProvider against the dev backend', () => {
   it('signs in by password: token stored before signed in, user and groups known', async () => {
@@ -88,7 +80,7 @@ describe('AuthProvider against the dev backend', () => {
 
     let outcome: unknown;
     await act(async () => {
-      outcome = await result.current.login('sam.tech@example.com', PASSWORD);
+      outcome = await result.current.login('sam.tech@example.com', SEED_PASSWORD);
     });
 
     expect(outcome).toEqual({ success: true });
@@ -106,11 +98,11 @@ describe('AuthProvider against the dev backend', () => {
   });
 
   it.each([
-    ['an unapproved account', 'pat.pending@example.com', PASSWORD, 'account_not_approved'],
+    ['an unapproved account', 'pat.pending@example.com', SEED_PASSWORD, 'account_not_approved'],
     [
       'a Microsoft-only account',
       'morgan@contoso.example.com',
-      PASSWORD,
+      SEED_PASSWORD,
       'azure_account_password_login_disabled',
     ],
     [
@@ -122,7 +114,7 @@ describe('AuthProvider against the dev backend', () => {
     [
       'an empty e-mail',
       '',
-      PASSWORD,
+      SEED_PASSWORD,
       { errors: [{ code: 'validation_error', message: 'This field is required.' }] },
     ],
   ])('reports %s as {success false, error}', async (_name, email, password, error) => {
@@ -143,7 +135,7 @@ describe('AuthProvider against the dev backend', () => {
     const first = memoryStorage();
     const earlier = renderAuth(first.storage);
     await waitFor(() => expect(earlier.result.current.isAuthReady).toBe(true));
-    await act(async () => void (await earlier.result.current.login('alex@example.com', PASSWORD)));
+    await act(async () => void (await earlier.result.current.login('alex@example.com', SEED_PASSWORD)));
     const token = first.storage.value();
     earlier.unmount();
 
@@ -172,7 +164,7 @@ describe('AuthProvider against the dev backend', () => {
     expect(first.result.current.isAuthenticated).toBe(false);
     expect(refused.storage.value()).toBeNull();
 
-    await axios.post(`${backend.cloudUrl}/__dev/faults`, {
+    await backend.cloud.fault({
       path: '/api/auth/session/',
       status: 503,
       text: '<html>down</html>',
@@ -237,7 +229,7 @@ describe('AuthProvider against the dev backend', () => {
     await waitFor(() => expect(result.current.isAuthReady).toBe(true));
     let outcome: unknown;
     await act(async () => {
-      outcome = await result.current.login('alex@example.com', PASSWORD);
+      outcome = await result.current.login('alex@example.com', SEED_PASSWORD);
     });
     expect(outcome).toEqual({
       success: false,
@@ -252,7 +244,7 @@ describe('AuthProvider against the dev backend', () => {
     await waitFor(() => expect(result.current.isAuthReady).toBe(true));
     let outcome: unknown;
     await act(async () => {
-      outcome = await result.current.login('alex@example.com', PASSWORD);
+      outcome = await result.current.login('alex@example.com', SEED_PASSWORD);
     });
     expect(outcome).toEqual({ success: false, error: { errors: [{ message: expect.any(String) }] } });
     expect(result.current.isAuthenticated).toBe(false);
@@ -263,7 +255,7 @@ describe('AuthProvider against the dev backend', () => {
     ['no user', { session_token: 'abc' }],
     ['a list', [1, 2]],
   ])('treats a sign-in answer with %s as a failure', async (_name, body) => {
-    await axios.post(`${backend.cloudUrl}/__dev/faults`, {
+    await backend.cloud.fault({
       path: '/api/auth/login/',
       status: 200,
       body,
@@ -274,7 +266,7 @@ describe('AuthProvider against the dev backend', () => {
     await waitFor(() => expect(result.current.isAuthReady).toBe(true));
     let outcome: unknown;
     await act(async () => {
-      outcome = await result.current.login('alex@example.com', PASSWORD);
+      outcome = await result.current.login('alex@example.com', SEED_PASSWORD);
     });
     expect(outcome).toMatchObject({ success: false, error: { errors: [{ message: expect.any(String) }] } });
     expect(storage.store).not.toHaveBeenCalled();
@@ -295,9 +287,9 @@ describe('AuthProvider against the dev backend', () => {
       const { result } = renderAuth(storage);
       await waitFor(() => expect(result.current.isAuthReady).toBe(true));
       await act(async () => void (await result.current.login('alex@example.com', canaryPassword)));
-      await act(async () => void (await result.current.login('alex@example.com', PASSWORD)));
+      await act(async () => void (await result.current.login('alex@example.com', SEED_PASSWORD)));
       const token = storage.value()!;
-      await axios.post(`${backend.cloudUrl}/__dev/faults`, {
+      await backend.cloud.fault({
         path: '/api/auth/*',
         status: 500,
         body: { x: token },
@@ -311,7 +303,7 @@ describe('AuthProvider against the dev backend', () => {
       const text = JSON.stringify(lines.map((line) => line.map(String)));
       expect(text).not.toContain(canaryPassword);
       expect(text).not.toContain(token);
-      expect(text).not.toContain(PASSWORD);
+      expect(text).not.toContain(SEED_PASSWORD);
     } finally {
       jest.restoreAllMocks();
       resetLoggerForTests();

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { fakeAuth, giveViewsALayout, recordAlerts, renderWithProviders, signedOutAuth } from '@/test-support';
+
 import { DeveloperScreen } from './developer-screen';
 import {
   BRONTEL_CNC_URL,
@@ -10,7 +12,6 @@ import {
   PRODUCTION_URL,
   useTargetingEnvironment,
 } from './environment';
-import { fakeAuth, giveViewsALayout, recordAlerts, renderWithAuth } from './sign-in-test-support';
 
 beforeEach(() => {
   giveViewsALayout();
@@ -40,7 +41,7 @@ describe('environment change', () => {
         }),
     );
     const alerts = recordAlerts();
-    renderWithAuth(<DeveloperScreen />, fakeAuth({ isAuthenticated: true, logout }));
+    renderWithProviders(<DeveloperScreen />, { auth: fakeAuth({ logout }) });
 
     pick('Development');
     expect(alerts.last().message).toBe(
@@ -65,10 +66,9 @@ describe('environment change', () => {
   it('keeps the environment when the sign-out fails', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const alerts = recordAlerts();
-    renderWithAuth(
-      <DeveloperScreen />,
-      fakeAuth({ logout: jest.fn(async () => Promise.reject(new Error('down'))) }),
-    );
+    renderWithProviders(<DeveloperScreen />, {
+      auth: signedOutAuth({ logout: jest.fn(async () => Promise.reject(new Error('down'))) }),
+    });
     pick('Staging');
     await act(async () => {
       alerts.press('Confirm');
@@ -79,7 +79,7 @@ describe('environment change', () => {
   it('asks for the environment already in force, and Confirm still signs out', async () => {
     const logout = jest.fn(async () => undefined);
     const alerts = recordAlerts();
-    renderWithAuth(<DeveloperScreen />, fakeAuth({ logout }));
+    renderWithProviders(<DeveloperScreen />, { auth: signedOutAuth({ logout }) });
     pick('Production');
     await act(async () => {
       alerts.press('Confirm');
@@ -90,7 +90,7 @@ describe('environment change', () => {
   it('Cancel changes nothing', () => {
     const logout = jest.fn(async () => undefined);
     const alerts = recordAlerts();
-    renderWithAuth(<DeveloperScreen />, fakeAuth({ logout }));
+    renderWithProviders(<DeveloperScreen />, { auth: signedOutAuth({ logout }) });
     pick('Staging');
     act(() => {
       alerts.press('Cancel');
@@ -123,7 +123,7 @@ describe('health checks', () => {
     [500, 'Failed'],
   ])('a cloud answer %s shows %s and leaves the other check alone', async (status, label) => {
     scriptFetch({ [`${PRODUCTION_URL}/health/`]: status });
-    renderWithAuth(<DeveloperScreen />, fakeAuth());
+    renderWithProviders(<DeveloperScreen />, { auth: signedOutAuth() });
     await act(async () => {
       fireEvent.press(checkButton('Corvane API'));
     });
@@ -133,7 +133,7 @@ describe('health checks', () => {
 
   it('checks the controller service without the final slash and the cloud with it', async () => {
     const fetchSpy = scriptFetch({ [`${PRODUCTION_URL}/health/`]: 200, [`${BRONTEL_CNC_URL}/health`]: 200 });
-    renderWithAuth(<DeveloperScreen />, fakeAuth());
+    renderWithProviders(<DeveloperScreen />, { auth: signedOutAuth() });
     await act(async () => {
       fireEvent.press(checkButton('Corvane API'));
       fireEvent.press(checkButton('Brontel CNC'));
@@ -147,7 +147,7 @@ describe('health checks', () => {
   it('shows Checking while a check runs and Failed after 3000 ms without answer; both run at once', async () => {
     jest.useFakeTimers();
     scriptFetch({ [`${PRODUCTION_URL}/health/`]: 200, [`${BRONTEL_CNC_URL}/health`]: 'hang' });
-    renderWithAuth(<DeveloperScreen />, fakeAuth());
+    renderWithProviders(<DeveloperScreen />, { auth: signedOutAuth() });
 
     await act(async () => {
       fireEvent.press(checkButton('Brontel CNC'));
@@ -170,7 +170,7 @@ describe('health checks', () => {
 
   it('returns both checks to idle when the environment changes', async () => {
     scriptFetch({ [`${PRODUCTION_URL}/health/`]: 200 });
-    renderWithAuth(<DeveloperScreen />, fakeAuth());
+    renderWithProviders(<DeveloperScreen />, { auth: signedOutAuth() });
     await act(async () => {
       fireEvent.press(checkButton('Corvane API'));
     });
@@ -181,7 +181,7 @@ describe('health checks', () => {
 
 describe('colour swatches', () => {
   it('lists every key of both records, with the empty one drawn black, then white, and read as TODO', () => {
-    renderWithAuth(<DeveloperScreen />, fakeAuth());
+    renderWithProviders(<DeveloperScreen />, { auth: signedOutAuth() });
     expect(screen.queryByText('Light Theme Colors')).toBeNull();
 
     fireEvent(screen.getByLabelText('Show Color Swatches'), 'valueChange', true);

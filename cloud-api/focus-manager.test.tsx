@@ -4,8 +4,10 @@ import MockAdapter from 'axios-mock-adapter';
 import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { fakeAuth } from '@/test-support';
+
 import { apiClient, configureApi } from './api-client';
-import { AuthContext, type AuthContextValue } from './auth-provider';
+import { AuthContext } from './auth-provider';
 import {
   useAreas,
   useDoors,
@@ -45,7 +47,7 @@ afterEach(() => {
 afterAll(() => jest.useRealTimers());
 
 function render(hook: () => unknown) {
-  const auth = { user: { id: 7 }, isAuthenticated: true } as AuthContextValue;
+  const auth = fakeAuth();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={queryClient}>
       <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>

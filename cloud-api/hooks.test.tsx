@@ -3,12 +3,14 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 import type { ReactNode } from 'react';
 
+import { fakeAuth, signedOutAuth, TEST_USER } from '@/test-support';
+
 import { apiClient, configureApi, PlinthError } from './api-client';
 import { AuthContext, type AuthContextValue } from './auth-provider';
 import * as hooks from './hooks';
 
 const BASE = 'http://127.0.0.1:9';
-const USER = 7;
+const USER = TEST_USER.id;
 
 let mock: MockAdapter;
 let sent: { method: string; url: string }[];
@@ -37,15 +39,8 @@ function serve(answers: Record<string, unknown> = {}, status = 200) {
   });
 }
 
-function authAs(userId: number | undefined): AuthContextValue {
-  return {
-    user:
-      userId === undefined
-        ? undefined
-        : { id: userId, username: 'u', email: 'u@x.y', is_staff: false, is_technician: false, groups: [] },
-    isAuthenticated: userId !== undefined,
-  } as AuthContextValue;
-}
+const authAs = (userId: number | undefined): AuthContextValue =>
+  userId === undefined ? signedOutAuth() : fakeAuth({ user: { ...TEST_USER, id: userId } });
 
 function render<T>(hook: () => T, auth: { value: AuthContextValue } = { value: authAs(USER) }) {
   const wrapper = ({ children }: { children: ReactNode }) => (

@@ -3,6 +3,8 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { signedOutAuth } from '@/test-support';
+
 import { AuthContext } from './auth-provider';
 import {
   loadPendingMicrosoftAuth,
@@ -10,7 +12,6 @@ import {
   storePendingMicrosoftAuth,
 } from './microsoft-sign-in';
 import { MicrosoftAuthCallback } from './microsoft-sign-in-callback';
-import { fakeAuth } from './sign-in-test-support';
 
 const PENDING = {
   clientId: 'client-1',
@@ -23,7 +24,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function openCallback(query: string, auth = fakeAuth()) {
+function openCallback(query: string, auth = signedOutAuth()) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
   );

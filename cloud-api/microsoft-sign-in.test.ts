@@ -4,6 +4,7 @@ import { getItemAsync, setItemAsync } from '@/app-shell/secure-store';
 import { createCloudApp } from '@/dev-backend/src/cloud';
 import { DEV_AZURE_CLIENT_ID } from '@/dev-backend/src/cloud/auth-routes';
 import { verifyMicrosoftToken } from '@/dev-backend/src/cloud/microsoft-identity';
+import { fakeBrowserResult, fakeBrowserThrough, routeFetchTo } from '@/test-support/dev-backend';
 
 import { PlinthError } from './api-client';
 import * as authProvider from './auth-provider';
@@ -18,7 +19,6 @@ import {
   storePendingMicrosoftAuth,
 } from './microsoft-sign-in';
 import { completeMicrosoftSignIn, SESSION_EXPIRED_TEXT } from './microsoft-sign-in-callback';
-import { fakeBrowserResult, fakeBrowserThrough, routeFetchTo } from './microsoft-test-utils';
 
 const CONFIG = { client_id: DEV_AZURE_CLIENT_ID, flows: ['provider_redirect', 'provider_token'] };
 const PENDING = {

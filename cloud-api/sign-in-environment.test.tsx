@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
+import { giveViewsALayout, recordAlerts, renderWithProviders, signedOutAuth } from '@/test-support';
+
 import { useTargetingEnvironment } from './environment';
 import { SignInScreen } from './sign-in-screen';
-import { fakeAuth, giveViewsALayout, recordAlerts, renderWithAuth } from './sign-in-test-support';
 
 // A staging build: the environment picker is part of the screen.
 jest.mock('@/app-shell/build-settings', () => ({
@@ -29,7 +30,7 @@ describe('environment picker of a non-production build', () => {
     ['Cancel', 'production'],
   ])('asks before switching; %s leaves %s', (button, expected) => {
     const alerts = recordAlerts();
-    renderWithAuth(<SignInScreen />, fakeAuth());
+    renderWithProviders(<SignInScreen />, { auth: signedOutAuth() });
 
     pick('Staging');
 
@@ -49,13 +50,13 @@ describe('environment picker of a non-production build', () => {
 
   it('asks again for the environment already chosen', () => {
     const alerts = recordAlerts();
-    renderWithAuth(<SignInScreen />, fakeAuth());
+    renderWithProviders(<SignInScreen />, { auth: signedOutAuth() });
     pick('Production');
     expect(alerts.alert).toHaveBeenCalledTimes(1);
   });
 
   it('is disabled while a login runs', () => {
-    renderWithAuth(<SignInScreen />, fakeAuth({ loading: true }));
+    renderWithProviders(<SignInScreen />, { auth: signedOutAuth({ loading: true }) });
     expect(picker()).toBeDisabled();
   });
 
@@ -64,7 +65,7 @@ describe('environment picker of a non-production build', () => {
       .spyOn(WebBrowser, 'openBrowserAsync')
       .mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
     useTargetingEnvironment.setState({ targetingEnvironment: 'development' });
-    renderWithAuth(<SignInScreen />, fakeAuth());
+    renderWithProviders(<SignInScreen />, { auth: signedOutAuth() });
     await act(async () => {
       fireEvent.press(screen.getByRole('link', { name: 'Sign Up' }));
     });

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
+import { renderWithProviders, signedOutAuth } from '@/test-support';
+
 import type { AuthResult } from './auth-provider';
 import * as microsoft from './microsoft-sign-in';
 import { SIGN_IN_TEXTS, SignInScreen } from './sign-in-screen';
-import { fakeAuth, renderWithAuth } from './sign-in-test-support';
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -31,16 +32,16 @@ describe('password login', () => {
     ['an e-mail of blanks', '   ', 'secret'],
     ['an empty password', 'alex@example.com', ''],
   ])('with %s sends nothing and asks for both', async (_name, email, password) => {
-    const auth = fakeAuth();
-    renderWithAuth(<SignInScreen />, auth);
+    const auth = signedOutAuth();
+    renderWithProviders(<SignInScreen />, { auth: auth });
     await attempt(email, password);
     expect(auth.login).not.toHaveBeenCalled();
     expect(screen.getByText(SIGN_IN_TEXTS.emptyFields)).toBeTruthy();
   });
 
   it('sends the e-mail as typed and a password of blanks as it is', async () => {
-    const auth = fakeAuth();
-    renderWithAuth(<SignInScreen />, auth);
+    const auth = signedOutAuth();
+    renderWithProviders(<SignInScreen />, { auth: auth });
     await attempt(' alex@example.com ', '   ');
     expect(auth.login).toHaveBeenCalledWith(' alex@example.com ', '   ');
   });
@@ -72,7 +73,7 @@ describe('password login', () => {
       if (outcome instanceof Error) throw outcome;
       return outcome;
     });
-    renderWithAuth(<SignInScreen />, fakeAuth({ login }));
+    renderWithProviders(<SignInScreen />, { auth: signedOutAuth({ login }) });
 
     // A box from an earlier attempt never stays beside the new one.
     await attempt('', '');
@@ -92,7 +93,7 @@ describe('password login', () => {
       .mockResolvedValueOnce({ success: false, error: 'account_not_approved' })
       .mockResolvedValueOnce({ success: false, error: 'invalid_credentials' });
     const log = jest.mocked(console.error);
-    renderWithAuth(<SignInScreen />, fakeAuth({ login }));
+    renderWithProviders(<SignInScreen />, { auth: signedOutAuth({ login }) });
 
     await attempt('pat.pending@example.com', 'secret');
     expect(noticeBox()).not.toBeNull();
@@ -106,7 +107,7 @@ describe('password login', () => {
 
 describe('while busy', () => {
   it('while a password login runs: spinner on Login, buttons and link disabled, fields editable', () => {
-    renderWithAuth(<SignInScreen />, fakeAuth({ loading: true }));
+    renderWithProviders(<SignInScreen />, { auth: signedOutAuth({ loading: true }) });
     expect(screen.getByTestId('button-spinner')).toBeTruthy();
     expect(loginButton()).toBeDisabled();
     expect(screen.getByRole('button', { name: /Sign in with Microsoft/ })).toBeDisabled();
@@ -123,7 +124,7 @@ describe('while busy', () => {
       await new Promise<void>((resolve) => (finish = resolve));
       setMicrosoftBusy(false);
     });
-    renderWithAuth(<SignInScreen />, fakeAuth());
+    renderWithProviders(<SignInScreen />, { auth: signedOutAuth() });
     await attempt('', '');
     expect(errorBox()).not.toBeNull();
 
@@ -144,7 +145,7 @@ describe('production build', () => {
     const open = jest
       .spyOn(WebBrowser, 'openBrowserAsync')
       .mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
-    renderWithAuth(<SignInScreen />, fakeAuth());
+    renderWithProviders(<SignInScreen />, { auth: signedOutAuth() });
 
     expect(screen.queryByText('Targeting Environment')).toBeNull();
     await act(async () => {

@@ -1,7 +1,6 @@
 /** @jest-environment node */
-import { create as createHttpClient } from 'axios';
 
-import { startDevBackend, type DevBackend } from '@/dev-backend/src/server';
+import { startTestBackend, type TestBackend } from '@/test-support/dev-backend';
 
 import { canSaveDoor, readDoorOutcomes } from './door-records';
 import { configureAuth, configureClient } from './http';
@@ -12,32 +11,21 @@ import { formatBrontelSaveError } from './save-errors';
 const RIVERSIDE = 'BR100001';
 const WAREHOUSE = 'BR100002';
 
-let backend: DevBackend;
+let backend: TestBackend;
 let token: string | null = 'dev-session-1';
 
-interface Recorded {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-}
-
-// The test's own client for the dev backend's control paths.
-const devControl = createHttpClient();
-const recorded = async () =>
-  (await devControl.get<Recorded[]>(`${backend.controllerUrl}/__dev/requests`)).data;
-const fault = (rule: object) => devControl.post(`${backend.controllerUrl}/__dev/faults`, rule);
+const recorded = () => backend.controller.requests();
+const fault = (rule: object) => backend.controller.fault(rule);
 
 beforeAll(async () => {
-  backend = await startDevBackend({ cloudPort: 0, controllerPort: 0 });
+  backend = await startTestBackend();
   configureClient({ baseURL: backend.controllerUrl });
   configureAuth(async () => token);
 });
 afterAll(() => backend.close());
 beforeEach(async () => {
   token = 'dev-session-1';
-  await devControl.post(`${backend.controllerUrl}/__dev/reset`);
+  await backend.controller.reset();
 });
 
 describe('controller client against the dev backend', () => {

@@ -1,8 +1,7 @@
 /** @jest-environment node */
-import { create as createHttpClient } from 'axios';
 import { WebSocket as NodeWebSocket } from 'ws';
 
-import { type DevBackend, startDevBackend } from '@/dev-backend/src/server';
+import { startTestBackend, type TestBackend } from '@/test-support/dev-backend';
 
 import { BrontelRealtimeClient, type RealtimeState } from './realtime-client';
 import { createPlatformSocket as createBrowserSocket } from './realtime-socket.web';
@@ -10,11 +9,11 @@ import { createPlatformSocket as createBrowserSocket } from './realtime-socket.w
 // Node has the same websocket call shape as React Native (url, protocols, {headers}),
 // so the client runs here with its own platform socket maker.
 const realWebSocket = globalThis.WebSocket;
-let backend: DevBackend;
+let backend: TestBackend;
 
 beforeAll(async () => {
   (globalThis as { WebSocket: unknown }).WebSocket = NodeWebSocket;
-  backend = await startDevBackend({ cloudPort: 0, controllerPort: 0 });
+  backend = await startTestBackend();
 });
 
 afterAll(async () => {
@@ -22,10 +21,7 @@ afterAll(async () => {
   await backend.close();
 });
 
-const post = (path: string, body?: unknown) =>
-  createHttpClient({ baseURL: backend.controllerUrl })
-    .post(path, body)
-    .then((r) => r.data as unknown);
+const control = (path: string, body?: unknown) => backend.controller.control(path, body);
 
 function waitFor(
   client: BrontelRealtimeClient,
@@ -46,7 +42,7 @@ function waitFor(
 }
 
 it('connects with the session header, receives an event, and reopens after the server drops the link', async () => {
-  await post('/__dev/rt/settings', { heartbeatMs: 0, activityMs: 0 });
+  await control('rt/settings', { heartbeatMs: 0, activityMs: 0 });
   const getAuthHeaders = jest.fn(async () => ({ 'X-Session-Token': 'integration-token' }));
   const client = new BrontelRealtimeClient({ getAuthHeaders });
   const serial = 'BR100001';
@@ -56,23 +52,17 @@ it('connects with the session header, receives an event, and reopens after the s
   expect(greeted.deviceOnline).toBe(true);
   const encoded = encodeURIComponent(serial);
 
-  await post(`/__dev/rt/${encoded}/event`, { code: 201 });
+  await control(`rt/${encoded}/event`, { code: 201 });
   const withEvent = await waitFor(client, (s) => s.messages.some((m) => m.kind === 'event-record'));
   expect(withEvent.messages.at(-1)).toMatchObject({ kind: 'event-record', rich_payload_numeric: 201 });
 
-  await post(`/__dev/rt/${encoded}/drop`);
+  await control(`rt/${encoded}/drop`);
   await waitFor(client, (s) => s.status === 'reconnecting' && s.reconnectAttempts === 1);
   const reopened = await waitFor(client, (s) => s.status === 'connected');
   expect(reopened.reconnectAttempts).toBe(0);
   expect(getAuthHeaders).toHaveBeenCalledTimes(2);
 
-  const handshakes = await createHttpClient({ baseURL: backend.controllerUrl })
-    .get('/__dev/requests')
-    .then((r) =>
-      (r.data as { path: string; headers: Record<string, string> }[]).filter((q) =>
-        q.path.startsWith('/rt/'),
-      ),
-    );
+  const handshakes = (await backend.controller.requests()).filter((q) => q.path.startsWith('/rt/'));
   expect(handshakes).toHaveLength(2);
   expect(handshakes[0]).toMatchObject({
     path: '/rt/session/BR100001',

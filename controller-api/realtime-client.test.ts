@@ -7,7 +7,7 @@ import {
   getMessageArrivalTime,
   type RealtimeClientOptions,
 } from './realtime-client';
-import { fakeSocketFactory, flushPromises } from './realtime-test-utils';
+import { fakeSocketFactory, flushPromises } from '@/test-support';
 
 const BASE = 'http://127.0.0.1:8080';
 

@@ -17,7 +17,7 @@ import {
   useDeviceLogs,
 } from './realtime-provider';
 import type { LiveSnapshot } from './realtime-messages';
-import { FakeSocket, flushPromises } from './realtime-test-utils';
+import { FakeSocket, flushPromises } from '@/test-support';
 
 const BASE = 'http://127.0.0.1:8080';
 const STATUS_KEY = ['/v1/devices/S1/status'];

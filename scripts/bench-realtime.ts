@@ -4,7 +4,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { BrontelRealtimeClient } from '../controller-api/realtime-client';
-import { fakeSocketFactory } from '../controller-api/realtime-test-utils';
+import { fakeSocketFactory } from '../test-support/fake-socket';
 
 const total = Number(process.argv[2]) || 10_000;
 const chunk = Math.max(1, Math.floor(total / 10));

@@ -7,7 +7,7 @@ import { useTargetingEnvironment } from '@/cloud-api/environment';
 
 import { HomeScreen } from './home-screen';
 import { RootIndex } from './root-index';
-import { fakeAuth, makeQueryClient, mockNetwork, TestProviders } from './test-providers';
+import { fakeAuth, makeQueryClient, mockNetwork, TestProviders } from '@/test-support';
 
 const KEY = 'zorel-corvane-default-site-uuid-development-7';
 

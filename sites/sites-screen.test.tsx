@@ -5,7 +5,7 @@ import { RefreshControl, Text } from 'react-native';
 import type { SiteRecord } from '@/cloud-api/endpoints';
 
 import { SitesScreen } from './sites-screen';
-import { fakeAuth, makeQueryClient, mockNetwork, TestProviders } from './test-providers';
+import { fakeAuth, makeQueryClient, mockNetwork, TestProviders } from '@/test-support';
 
 const site = (fields: Partial<SiteRecord> & { site_id: string; name: string }): SiteRecord => ({
   address_line1: '1 Test Street',

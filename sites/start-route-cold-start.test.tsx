@@ -7,12 +7,11 @@ import type { ReactNode } from 'react';
 
 import { useTargetingEnvironment } from '@/cloud-api/environment';
 import { configureClient } from '@/controller-api/http';
-
-import { fakeAuth, mockNetwork } from './test-providers';
+import { fakeAuth, mockNetwork } from '@/test-support';
 
 jest.mock('@/cloud-api/auth-provider', () => {
   const actual = jest.requireActual('@/cloud-api/auth-provider');
-  const { fakeAuth: signedIn } = jest.requireActual('./test-providers');
+  const { fakeAuth: signedIn } = jest.requireActual('@/test-support');
   return {
     ...actual,
     AuthProvider: ({ children }: { children: ReactNode }) => (

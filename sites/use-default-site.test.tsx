@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { useTargetingEnvironment } from '@/cloud-api/environment';
 
 import { useDefaultSite } from './use-default-site';
-import { fakeAuth, makeQueryClient, TestProviders } from './test-providers';
+import { fakeAuth, makeQueryClient, TestProviders } from '@/test-support';
 
 const KEY = 'zorel-corvane-default-site-uuid-development-7';
 

@@ -2,17 +2,13 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AuthContext, type AuthContextValue, type AuthUser } from '@/cloud-api/auth-provider';
+import { fakeAuth, signedOutAuth } from '@/test-support';
 
 import { GroupGuard } from './group-guard';
 
 /** The auth provider's answer for a signed-in user (or none), as the guard sees it. */
-function authFor(user: Pick<AuthUser, 'groups'> | undefined): AuthContextValue {
-  return {
-    user: user as AuthUser | undefined,
-    isAuthenticated: user !== undefined,
-    isInGroup: (name: string) => user?.groups.includes(name) === true,
-  } as AuthContextValue;
-}
+const authFor = (user: Pick<AuthUser, 'groups'> | undefined): AuthContextValue =>
+  user ? fakeAuth({ groups: user.groups }) : signedOutAuth();
 
 function Sites({ auth }: { auth: AuthContextValue }) {
   return (

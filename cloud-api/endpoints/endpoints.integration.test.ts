@@ -1,8 +1,6 @@
 /** @jest-environment node */
-import axios from 'axios';
-
-import { startDevBackend, type DevBackend } from '@/dev-backend/src/server';
 import { SEED_PINS, SEED_SERIALS, SEED_SITES, SEED_TUNNELS } from '@/dev-backend/src/cloud/api-seed';
+import { startTestBackend, type TestBackend } from '@/test-support/dev-backend';
 
 import {
   addTokenHeaderInterceptor,
@@ -12,32 +10,17 @@ import {
 } from '../api-client';
 import { adminApi, areasApi, brontelApi, doorsApi, mobileApi, sitesApi, statusApi, zonesApi } from '.';
 
-interface Recorded {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-}
-
-let backend: DevBackend;
-const dev = (path: string, body?: unknown) => axios.post(`${backend.cloudUrl}/__dev/${path}`, body);
+let backend: TestBackend;
 // What the app sent, the test's own sign-in left out.
 const recorded = async () =>
-  (await axios.get<Recorded[]>(`${backend.cloudUrl}/__dev/requests`)).data.filter(
-    (request) => !request.path.startsWith('/api/auth/'),
-  );
+  (await backend.cloud.requests()).filter((request) => !request.path.startsWith('/api/auth/'));
 
 async function signIn(email: string) {
-  const { data } = await axios.post(`${backend.cloudUrl}/api/auth/login/`, {
-    email,
-    password: 'corvane-demo',
-  });
-  addTokenHeaderInterceptor(data.session_token as string);
+  addTokenHeaderInterceptor(await backend.signIn(email));
 }
 
 beforeAll(async () => {
-  backend = await startDevBackend({ cloudPort: 0, controllerPort: 0 });
+  backend = await startTestBackend();
   configureApi({ baseURL: backend.cloudUrl });
 });
 afterAll(async () => {
@@ -45,7 +28,7 @@ afterAll(async () => {
   await backend.close();
 });
 beforeEach(async () => {
-  await dev('reset');
+  await backend.cloud.reset();
   await signIn('alex@example.com');
 });
 
@@ -183,7 +166,7 @@ describe('cloud endpoints against the cloud stand-in', () => {
   });
 
   it('a gateway page answer stays the HTTP client error; a signed-out request is refused', async () => {
-    await dev('faults', {
+    await backend.cloud.fault({
       method: 'GET',
       path: '/mobile/latest-apk/',
       status: 502,

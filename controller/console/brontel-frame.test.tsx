@@ -5,8 +5,14 @@ import { Text } from 'react-native';
 
 import type { SiteRecord } from '@/cloud-api/endpoints';
 import { configureAuth, configureClient } from '@/controller-api/http';
-import { FakeSocket, flushPromises } from '@/controller-api/realtime-test-utils';
-import { fakeAuth, makeQueryClient, mockNetwork, TestProviders } from '@/sites/test-providers';
+import {
+  fakeAuth,
+  FakeSocket,
+  flushPromises,
+  makeQueryClient,
+  mockNetwork,
+  TestProviders,
+} from '@/test-support';
 
 import { useBrontelSite } from './brontel-site-context';
 import { BrontelSiteIndex } from './brontel-site-index';

@@ -3,11 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { logger } from '@/app-shell/logger';
 import { createDefaultDoor, type DoorRecord } from '@/controller-api';
 import { configureAuth } from '@/controller-api/http';
+import { deferred, mockNetwork } from '@/test-support';
 
 import {
-  deferred,
   fakeController,
-  mockNetwork,
   renderDoorsTab,
   serveController,
   type FakeController,

@@ -2,12 +2,11 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { createDefaultDoor } from '@/controller-api';
 import type { LiveDoorState } from '@/controller-api/realtime-messages';
+import { deferred, mockNetwork } from '@/test-support';
 
 import {
-  deferred,
   fakeController,
   liveDoor as live,
-  mockNetwork,
   renderDoorsTab,
   serveController,
   type FakeController,

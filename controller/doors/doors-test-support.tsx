@@ -10,7 +10,7 @@ import type { SiteRecord } from '@/cloud-api/endpoints';
 import type { DoorRecord } from '@/controller-api';
 import type { LiveDoorState } from '@/controller-api/realtime-messages';
 import { BrontelSiteContext } from '@/controller/console/brontel-site-context';
-import { fakeAuth, makeQueryClient, mockNetwork, TestProviders } from '@/sites/test-providers';
+import { fakeAuth, makeQueryClient, TestProviders, type MockNetwork } from '@/test-support';
 
 import { DoorEditScreen } from './door-edit-screen';
 import { BrontelDoorsTabStackLayout } from './doors-stack-layout';
@@ -49,7 +49,7 @@ export function fakeController(doors: DoorRecord[]): FakeController {
   };
 }
 
-export function serveController(network: ReturnType<typeof mockNetwork>, controller: FakeController) {
+export function serveController(network: MockNetwork, controller: FakeController) {
   const path = new RegExp(`/v1/devices/${SERIAL}/doors/(\\d+)$`);
   network.controller.onGet(path).reply((config) => {
     const id = Number(path.exec(config.url ?? '')![1]);
@@ -123,17 +123,6 @@ export function renderDoorsTab(initialUrl: string, client: QueryClient = makeQue
   );
   return { app, client };
 }
-
-/** A promise with its resolve function outside, to hold an answer until a test lets it go. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
-
-export { mockNetwork };
 
 /** One door of a live snapshot: locked, closed and without alarm unless told otherwise. */
 export const liveDoor = (door_id: number, fields: Partial<LiveDoorState> = {}): LiveDoorState => ({

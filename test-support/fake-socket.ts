@@ -1,6 +1,5 @@
-import type { RealtimeSocket, RealtimeSocketFactory } from './realtime-socket';
-
-// A scripted stand-in for the platform websocket, for the live-channel tests.
+// A scripted stand-in for the platform websocket, for the live-channel tests and the benchmark.
+import type { RealtimeSocket, RealtimeSocketFactory } from '@/controller-api/realtime-socket';
 
 export class FakeSocket implements RealtimeSocket {
   readyState = 0;
@@ -57,9 +56,4 @@ export function fakeSocketFactory(): { createSocket: RealtimeSocketFactory; sock
       return socket;
     },
   };
-}
-
-/** Lets pending promise callbacks (the header source) run. */
-export async function flushPromises(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
 }
