@@ -4,6 +4,7 @@ import * as Notifications from 'expo-notifications';
 import { router, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { showAlert } from '@/ui/alert';
+import { palette } from '@/ui/theme';
 
 import { notificationRoute } from './notification-routes';
 
@@ -29,7 +30,7 @@ export async function registerForPushNotificationsAsync(): Promise<string | unde
     name: 'General',
     importance: Notifications.AndroidImportance.MAX,
     vibrationPattern: [0, 250, 250, 250],
-    lightColor: '#FF231F7C',
+    lightColor: palette.notificationLight,
   });
 
   if (!Device.isDevice) {

@@ -98,7 +98,7 @@ describe('route tree', () => {
     await signInStored();
     open('/account');
     await waitFor(() => expect(tabBar().find((tab) => tab.selected)?.label).toBe('Account'));
-    expect(tabBar().find((tab) => tab.selected)!.colour).toBe('#fff');
+    expect(tabBar().find((tab) => tab.selected)!.colour).toBe('#FFFFFF');
   });
 
   it('opens a hidden tab by its link: /developer', async () => {

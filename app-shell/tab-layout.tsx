@@ -1,11 +1,11 @@
 import { Tabs } from 'expo-router/js-tabs';
 
 import { IconSymbol } from '@/ui/icon-symbol';
-import { useTheme } from '@/ui/theme';
+import { palette, useTheme } from '@/ui/theme';
 
 import { HapticTab } from './haptic-tab';
 
-export const TAB_TINT = { light: '#0a7ea4', dark: '#fff' } as const;
+export const TAB_TINT = palette.tabTint;
 
 /** The main tab bar: Sites and Account; Home (a redirect) and Developer are routes without a tab. */
 export function TabLayout() {

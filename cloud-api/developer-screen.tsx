@@ -7,7 +7,7 @@ import { Button } from '@/ui/button';
 import { ScreenTitle } from '@/ui/screen-title';
 import { Surface } from '@/ui/surface';
 import { ThemedText } from '@/ui/themed-text';
-import { corvaneColours, tokens, useTheme, type SchemeName, type ThemeColours } from '@/ui/theme';
+import { corvaneColours, palette, type SchemeName, type ThemeColours, tokens, useTheme } from '@/ui/theme';
 
 import { useAuth } from './auth-provider';
 import {
@@ -44,7 +44,7 @@ function CheckButton({
   } else if (status === 'success') {
     text = 'Healthy';
     look = { backgroundColor: colours.success, borderColor: colours.success };
-    labelStyle = { color: '#FFFFFF' };
+    labelStyle = { color: palette.white };
   } else if (status === 'error') {
     text = 'Failed';
     look = { backgroundColor: colours.danger, borderColor: colours.danger };
@@ -84,7 +84,7 @@ function UrlLine({ label, url, path }: { label: string; url: string; path: strin
 function SwatchSection({ title, scheme, gapAbove }: { title: string; scheme: SchemeName; gapAbove: number }) {
   const colours = useTheme();
   const record: ThemeColours = corvaneColours[scheme];
-  const emptyFill = scheme === 'light' ? '#000000' : '#FFFFFF';
+  const emptyFill = scheme === 'light' ? palette.black : palette.white;
   return (
     <View style={{ marginTop: gapAbove, gap: tokens.space.sm }}>
       <ThemedText type="subtitle">{title}</ThemedText>
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
   checkButton: { minWidth: 72 },
   switchLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   swatchRow: { flexDirection: 'row', alignItems: 'center', gap: tokens.space.md },
-  swatch: { width: 40, height: 40, borderRadius: 8, borderWidth: 1, borderColor: '#00000020' },
+  swatch: { width: 40, height: 40, borderRadius: 8, borderWidth: 1, borderColor: palette.swatchOutline },
   swatchKey: { flex: 1 },
   swatchValue: { fontFamily: MONOSPACE },
 });

@@ -10,6 +10,8 @@ import {
   type UseQueryResult,
 } from '@tanstack/react-query';
 
+import { REFRESH_MS } from '@/app-shell/constants';
+
 import { PlinthError } from './api-client';
 import { useAuth } from './auth-provider';
 import type { CommissionSiteRequest } from '@/controller-api/commissioning-draft';
@@ -72,14 +74,14 @@ const useUserId = () => useAuth().user?.id;
 
 // Connectivity reads: shared for 30 s, never retried, no fetch on refocus or reconnect.
 const CONNECTIVITY = {
-  staleTime: 30000,
+  staleTime: REFRESH_MS.stale.connectivity,
   retry: false,
   refetchOnWindowFocus: false,
   refetchOnReconnect: false,
 } as const;
 
 // Intrusion panel reads change on their own: every second, and only in the foreground.
-const PANEL_POLL = { refetchInterval: 1000, refetchIntervalInBackground: false } as const;
+const PANEL_POLL = { refetchInterval: REFRESH_MS.poll.panel, refetchIntervalInBackground: false } as const;
 
 // Every cloud read follows the app state: refocus fetches when the app returns to the
 // foreground (unless a hook turns them off) and foreground-only polls pause in the background.
@@ -207,7 +209,7 @@ export function useSubscriptionsForSite(id: SiteId) {
     queryKey: cloudKeys.subscriptionsForSite(id, userId),
     queryFn: () => subscriptionsApi.getSubscriptionsForSite(id),
     enabled: present(userId),
-    refetchInterval: 2000,
+    refetchInterval: REFRESH_MS.poll.siteSubscriptions,
     refetchIntervalInBackground: false,
     staleTime: 0,
     refetchOnWindowFocus: 'always',
@@ -218,7 +220,7 @@ export function useTechnicianRequests(statuses: string[]) {
   return useCloudQuery({
     queryKey: cloudKeys.technicianRequests(statuses),
     queryFn: () => adminApi.getTechnicianRequests(statuses),
-    refetchInterval: 30000,
+    refetchInterval: REFRESH_MS.poll.technicianRequests,
   });
 }
 

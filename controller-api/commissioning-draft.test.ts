@@ -1,9 +1,4 @@
-import {
-  type CommissioningDraft,
-  DEFAULT_READER_CONFIG,
-  DEFAULT_TIMEZONE,
-  finaliseCommissioningDraft,
-} from './commissioning-draft';
+import { type CommissioningDraft, finaliseCommissioningDraft } from './commissioning-draft';
 
 const ok: CommissioningDraft = {
   site_name: ' Riverside ',
@@ -66,15 +61,4 @@ describe('finaliseCommissioningDraft', () => {
   ])('%s', (_name, draft, request) => {
     expect(finaliseCommissioningDraft(draft, { wifiConnected: true })).toStrictEqual(request);
   });
-});
-
-it('starts the Advanced tab from the controller defaults', () => {
-  expect(DEFAULT_READER_CONFIG).toEqual({
-    reader_type: 'Norvik',
-    wiegand_burst_time: 10,
-    wiegand_burst_keys: 0,
-    wiegand_star_key_mode: 0,
-    led_output_mode: 'TypeDependent',
-  });
-  expect(DEFAULT_TIMEZONE).toBe('TzAustraliaSydney');
 });

@@ -1,7 +1,5 @@
-// The last check before a new controller is registered as a site, and the values the
-// Advanced tab starts from when the controller's own were not loaded.
-import { LedOutputMode, ReaderType, TimezoneCodes } from './enums';
-import type { ReaderConfig } from './records';
+// The last check before a new controller is registered as a site.
+import type { TimezoneCodes } from './enums';
 
 export interface CommissioningDraft {
   site_name?: string;
@@ -46,13 +44,3 @@ export function finaliseCommissioningDraft(
   if (draft.invitees !== undefined) request.invitees = draft.invitees;
   return request;
 }
-
-export const DEFAULT_READER_CONFIG: Readonly<ReaderConfig> = Object.freeze({
-  reader_type: ReaderType.Norvik,
-  wiegand_burst_time: 10,
-  wiegand_burst_keys: 0,
-  wiegand_star_key_mode: 0,
-  led_output_mode: LedOutputMode.TypeDependent,
-});
-
-export const DEFAULT_TIMEZONE: TimezoneCodes = TimezoneCodes.TzAustraliaSydney;

@@ -1,10 +1,10 @@
 // Whether each of many controllers is connected: one polled request for all of them.
 import { useMemo } from 'react';
 
+import { REFRESH_MS } from '@/app-shell/constants';
+
 import { type QueryHookResult, usePresenceMapList } from './hooks';
 import type { DevicePresence, DevicePresenceList } from './records';
-
-export const PRESENCE_POLL_MS = 5000;
 
 export type PresenceBySerialResult = QueryHookResult<DevicePresenceList> & {
   /** By serial number; a serial listed twice keeps its later entry. */
@@ -34,7 +34,7 @@ export function usePresenceBySerial(
     {
       query: {
         enabled: serialParam !== '',
-        refetchInterval: options.refetchInterval ?? PRESENCE_POLL_MS,
+        refetchInterval: options.refetchInterval ?? REFRESH_MS.poll.presence,
         staleTime: 0,
         retry: false,
         refetchOnWindowFocus: true,

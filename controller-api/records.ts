@@ -1,12 +1,12 @@
 // JSON records of the controller service, in its own field names. They pass through as they
 // arrive: the client fills in and converts nothing.
-import type {
-  AccessRuleGranteeKind,
-  BackupStep,
+import {
   LedOutputMode,
   ReaderType,
-  RestoreStep,
   TimezoneCodes,
+  type AccessRuleGranteeKind,
+  type BackupStep,
+  type RestoreStep,
 } from './enums';
 
 /** The one argument of every controller write; each operation reads the members it needs. */
@@ -246,3 +246,14 @@ export interface CommandRecord {
   set_commissioning_mode?: { enable: boolean };
   [command: string]: unknown;
 }
+
+// What commissioning and the Advanced tab start from when the controller's own values were not loaded.
+export const DEFAULT_READER_CONFIG: Readonly<ReaderConfig> = Object.freeze({
+  reader_type: ReaderType.Norvik,
+  wiegand_burst_time: 10,
+  wiegand_burst_keys: 0,
+  wiegand_star_key_mode: 0,
+  led_output_mode: LedOutputMode.TypeDependent,
+});
+
+export const DEFAULT_TIMEZONE: TimezoneCodes = TimezoneCodes.TzAustraliaSydney;

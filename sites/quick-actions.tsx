@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { GroupGuard } from '@/ui/group-guard';
 import { ListGroup } from '@/ui/list-group';
-import { tokens, useTheme } from '@/ui/theme';
+import { palette, tokens, useTheme } from '@/ui/theme';
 
 /** Users of this group may commission new controllers from the phone. */
 export const COMMISSIONING_GROUP = 'brontel-preview';
@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileText: { color: '#FFFFFF', fontSize: tokens.fontSize.xs, fontWeight: tokens.fontWeight.bold },
+  tileText: { color: palette.white, fontSize: tokens.fontSize.xs, fontWeight: tokens.fontWeight.bold },
 });

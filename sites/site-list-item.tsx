@@ -18,7 +18,7 @@ import type { DevicePresence } from '@/controller-api/records';
 import { IconButton } from '@/ui/button';
 import { IconSymbol } from '@/ui/icon-symbol';
 import { ThemedText } from '@/ui/themed-text';
-import { tokens, useTheme } from '@/ui/theme';
+import { palette, tokens, useTheme } from '@/ui/theme';
 import { Tooltip } from '@/ui/tooltip';
 
 import {
@@ -31,7 +31,7 @@ import { isControllerSite, recordText } from './default-site';
 import { PresencePill } from './status-badges';
 
 const { space, rounding, fontSize } = tokens;
-const WHITE = '#FFFFFF';
+const WHITE = palette.white;
 
 export interface SiteListItemProps {
   site: SiteRecord;

@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { REFRESH_MS } from '@/app-shell/constants';
 import type { SiteRecord } from '@/cloud-api/endpoints';
 import { useSites } from '@/cloud-api/hooks';
 import { usePresenceBySerial } from '@/controller-api/presence';
@@ -18,7 +19,6 @@ import { QuickActions } from './quick-actions';
 import { SiteListItem } from './site-list-item';
 
 /** Presence of the site list's controllers is asked for this often while the list is shown. */
-const PRESENCE_POLL_MS = 5000;
 
 interface SiteEntryProps {
   site: SiteRecord;
@@ -45,7 +45,7 @@ export function SitesScreen() {
     () => (listed ?? []).filter(isControllerSite).map((site) => site.brontel_serial as string),
     [listed],
   );
-  const presence = usePresenceBySerial(serials, { refetchInterval: PRESENCE_POLL_MS });
+  const presence = usePresenceBySerial(serials, { refetchInterval: REFRESH_MS.poll.presence });
   const { refetch: refetchSites } = sites;
   const { refetch: refetchPresence, serialParam, presenceBySerial } = presence;
   // After a failed poll the cache still holds the last answer; the pills say "Offline" instead.

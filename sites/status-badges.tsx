@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import type { DevicePresence } from '@/controller-api/records';
-import { tokens, useTheme } from '@/ui/theme';
+import { palette, tokens, useTheme } from '@/ui/theme';
 
 import { tunnelStatusLook, type ConnectivityRole } from './connectivity';
 
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: tokens.space.sm,
     paddingVertical: tokens.space._2xs,
   },
-  label: { color: '#FFFFFF', fontSize: tokens.fontSize.xs, fontWeight: tokens.fontWeight.semibold },
+  label: { color: palette.white, fontSize: tokens.fontSize.xs, fontWeight: tokens.fontWeight.semibold },
 });

@@ -4,7 +4,7 @@ import { chooseAlertButton, dismissAlert, useAlertQueue, type AlertButton } from
 import { Button, type ButtonColour } from '@/ui/button';
 import { Surface } from '@/ui/surface';
 import { ThemedText } from '@/ui/themed-text';
-import { tokens } from '@/ui/theme';
+import { palette, tokens } from '@/ui/theme';
 
 const BUTTON_COLOURS: Record<NonNullable<AlertButton['style']>, ButtonColour> = {
   default: 'primary',
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: tokens.space.xl,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: palette.dialogShade,
   },
   dialog: {
     width: '100%',

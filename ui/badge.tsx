@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
-import { tokens, useTheme, type ThemeColours } from '@/ui/theme';
+import { palette, type ThemeColours, tokens, useTheme } from '@/ui/theme';
 
 export type ColourRole = Exclude<keyof ThemeColours, 'scheme'>;
 
@@ -20,7 +20,7 @@ function isColourRole(colours: ThemeColours, name: string): name is ColourRole {
 export function badgeColours(colours: ThemeColours, variant: string | undefined) {
   if (variant === 'muted') return { fill: colours.backgroundMuted, text: colours.textMuted };
   // Black on the orange reads in both schemes.
-  if (variant === 'accent') return { fill: colours.accent, text: '#000000' };
+  if (variant === 'accent') return { fill: colours.accent, text: palette.black };
   if (variant !== undefined && isColourRole(colours, variant))
     return { fill: colours[variant], text: colours.text };
   return { fill: 'transparent', text: colours.text };

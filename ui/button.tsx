@@ -13,19 +13,19 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { tokens, useTheme, type ThemeColours } from '@/ui/theme';
+import { palette, tokens, useTheme, type ThemeColours } from '@/ui/theme';
 
 export type ButtonColour =
   'primary' | 'secondary' | 'ghost' | 'brontelAction' | 'danger' | 'pale' | 'vantoriumAction' | 'keypad';
 
 export type ButtonSize = 'tiny' | 'small' | 'large';
 
-const WHITE = '#FFFFFF';
-const PALE_FILL = '#8888880d';
-const VANTORIUM_GREEN = '#30a16f';
+const WHITE = palette.white;
+const PALE_FILL = palette.paleFill;
+const VANTORIUM_GREEN = palette.vantoriumGreen;
 
 function paleOutline(colours: ThemeColours) {
-  return colours.scheme === 'dark' ? '#ffffff1a' : '#acabab1a';
+  return palette.paleOutline[colours.scheme];
 }
 
 interface ColourLook {

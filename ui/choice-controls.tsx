@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { ThemedText } from '@/ui/themed-text';
-import { tokens, useTheme, type ThemeColours } from '@/ui/theme';
+import { palette, type ThemeColours, tokens, useTheme } from '@/ui/theme';
 
 const { space, rounding, fontSize, fontWeight, lineHeight } = tokens;
 
@@ -209,7 +209,7 @@ function makeSwitchStyles(colours: ThemeColours) {
       backgroundColor: colours.surface,
       borderWidth: StyleSheet.hairlineWidth,
       borderColor: colours.border,
-      shadowColor: '#000',
+      shadowColor: palette.black,
       shadowOffset: { width: 0, height: 1 },
       shadowRadius: 2,
       shadowOpacity: colours.scheme === 'dark' ? 0.25 : 0.08,

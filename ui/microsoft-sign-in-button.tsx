@@ -9,22 +9,20 @@ import {
 } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
-import { tokens, useScheme } from '@/ui/theme';
+import { palette, tokens, useScheme } from '@/ui/theme';
 
-const LOOKS = {
-  light: { fill: '#FFFFFF', outline: '#8C8C8C', label: '#5E5E5E' },
-  dark: { fill: '#2F2F2F', outline: '#2F2F2F', label: '#FFFFFF' },
-} as const;
-const SPINNER = '#5E5E5E';
+const LOOKS = palette.microsoft;
+const SPINNER = palette.microsoft.spinner;
+const SYMBOL = palette.microsoft.symbol;
 
 /** The four-square Microsoft symbol, 21 by 21. */
 function MicrosoftSymbol() {
   return (
     <Svg width={21} height={21} viewBox="0 0 21 21" testID="microsoft-symbol">
-      <Rect x={1} y={1} width={9} height={9} fill="#F25022" />
-      <Rect x={11} y={1} width={9} height={9} fill="#7FBA00" />
-      <Rect x={1} y={11} width={9} height={9} fill="#00A4EF" />
-      <Rect x={11} y={11} width={9} height={9} fill="#FFB900" />
+      <Rect x={1} y={1} width={9} height={9} fill={SYMBOL.red} />
+      <Rect x={11} y={1} width={9} height={9} fill={SYMBOL.green} />
+      <Rect x={1} y={11} width={9} height={9} fill={SYMBOL.blue} />
+      <Rect x={11} y={11} width={9} height={9} fill={SYMBOL.yellow} />
     </Svg>
   );
 }

@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { tokens, useTheme, type ThemeColours } from '@/ui/theme';
+import { palette, type ThemeColours, tokens, useTheme } from '@/ui/theme';
 
 export interface DropdownOption<T = unknown> {
   value: T;
@@ -92,7 +92,7 @@ function makeStyles(colours: ThemeColours, size: DropdownSize) {
     },
     triggerText: { flex: 1, color: colours.text },
     backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-    dimmed: { backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+    dimmed: { backgroundColor: palette.shade },
     panel: {
       position: 'absolute',
       maxHeight: 250,
@@ -102,7 +102,7 @@ function makeStyles(colours: ThemeColours, size: DropdownSize) {
       borderRadius: tokens.rounding.normal,
       overflow: 'hidden',
       elevation: 5,
-      shadowColor: '#000000',
+      shadowColor: palette.black,
       shadowOpacity: 0.2,
       shadowRadius: 6,
       shadowOffset: { width: 0, height: 2 },

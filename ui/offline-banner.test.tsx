@@ -94,7 +94,7 @@ describe('OfflineBanner', () => {
     render(<OfflineBanner prefix="Down since" lastSeenLabel="9:00" />);
 
     expect(StyleSheet.flatten(screen.getByText('9:00').props.style)).toMatchObject({
-      color: '#fff',
+      color: '#FFFFFF',
       fontWeight: '600',
     });
   });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import type { ColourRole } from '@/ui/badge';
-import { tokens, useTheme } from '@/ui/theme';
+import { palette, tokens, useTheme } from '@/ui/theme';
 
 const { space, rounding, fontSize, fontWeight } = tokens;
 
@@ -32,7 +32,11 @@ export function OfflineBanner({
   return (
     <View {...rest} style={[styles.strip, { backgroundColor: colours[variant] }, style]}>
       <View style={styles.iconBox}>
-        <MaterialIcons name={variant === 'warning' ? 'cloud-off' : 'wifi-off'} size={18} color="#fff" />
+        <MaterialIcons
+          name={variant === 'warning' ? 'cloud-off' : 'wifi-off'}
+          size={18}
+          color={palette.white}
+        />
       </View>
       <View style={styles.texts}>
         <Text style={styles.label}>{label ?? 'Device offline'}</Text>
@@ -67,21 +71,21 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 8,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: palette.whiteTint,
     alignItems: 'center',
     justifyContent: 'center',
     flexShrink: 0,
   },
   texts: { flex: 1 },
-  label: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: '#fff' },
-  second: { marginTop: 2, fontSize: fontSize.xs, color: 'rgba(255, 255, 255, 0.75)' },
-  lastSeen: { color: '#fff', fontWeight: fontWeight.semibold },
+  label: { fontSize: fontSize.sm, fontWeight: fontWeight.bold, color: palette.white },
+  second: { marginTop: 2, fontSize: fontSize.xs, color: palette.whiteSoft },
+  lastSeen: { color: palette.white, fontWeight: fontWeight.semibold },
   learnMore: {
     paddingVertical: space.xs,
     paddingHorizontal: space.sm,
     borderRadius: rounding.sm,
-    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+    backgroundColor: palette.shade,
     flexShrink: 0,
   },
-  learnMoreText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold, color: '#fff' },
+  learnMoreText: { fontSize: fontSize.xs, fontWeight: fontWeight.bold, color: palette.white },
 });

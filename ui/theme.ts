@@ -55,6 +55,46 @@ const dark: ThemeColours = {
   brontelAction: '#4A8FD0',
 };
 
+/**
+ * The fixed colours the product gives literally: brand bands, badges, buttons, the tab bar and
+ * the overlays. They do not follow the roles above; a pair keyed by scheme is given per scheme.
+ */
+export const palette = Object.freeze({
+  white: '#FFFFFF',
+  black: '#000000',
+  link: '#0a7ea4',
+  errorText: '#da072a',
+  vantoriumGreen: '#30a16f',
+  paleFill: '#8888880d',
+  paleOutline: Object.freeze({ light: '#acabab1a', dark: '#ffffff1a' }),
+  tabTint: Object.freeze({ light: '#0a7ea4', dark: '#FFFFFF' }),
+  // The controller-site header band keeps its brand blue in both schemes.
+  norvikBand: '#00408c',
+  norvikBandPressed: '#003370',
+  // The connection badge sits on that band, so it is fixed too.
+  connection: Object.freeze({
+    online: Object.freeze({ pill: '#1A6B3A', dot: '#4ADE80' }),
+    offline: Object.freeze({ pill: '#6C757D', dot: '#ADB5BD' }),
+    unknown: Object.freeze({ pill: '#92400E', dot: '#FBBF24' }),
+  }),
+  // The Microsoft sign-in button follows Microsoft's brand rules, not the app's roles.
+  microsoft: Object.freeze({
+    light: Object.freeze({ fill: '#FFFFFF', outline: '#8C8C8C', label: '#5E5E5E' }),
+    dark: Object.freeze({ fill: '#2F2F2F', outline: '#2F2F2F', label: '#FFFFFF' }),
+    spinner: '#5E5E5E',
+    symbol: Object.freeze({ red: '#F25022', green: '#7FBA00', blue: '#00A4EF', yellow: '#FFB900' }),
+  }),
+  /** The Android notification channel's light. */
+  notificationLight: '#FF231F7C',
+  swatchOutline: '#00000020',
+  // Overlays: white over a coloured strip, black over the screen.
+  whiteSoft: 'rgba(255, 255, 255, 0.75)',
+  whiteTint: 'rgba(255, 255, 255, 0.2)',
+  shade: 'rgba(0, 0, 0, 0.2)',
+  dialogShade: 'rgba(0, 0, 0, 0.4)',
+  tooltipFill: 'rgba(0,0,0,0.8)',
+});
+
 export const corvaneColours: Readonly<Record<SchemeName, ThemeColours>> = Object.freeze({
   light: Object.freeze(light),
   dark: Object.freeze(dark),

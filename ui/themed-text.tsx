@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { useScheme, useTheme } from '@/ui/theme';
+import { palette, useScheme, useTheme } from '@/ui/theme';
 
 export type ThemedTextType = 'default' | 'defaultSemiBold' | 'title' | 'subtitle' | 'link' | 'error';
 
@@ -33,6 +33,6 @@ const typeStyles: Partial<Record<string, object>> = StyleSheet.create({
   defaultSemiBold: { fontSize: 16, lineHeight: 24, fontWeight: '600' },
   title: { fontSize: 32, lineHeight: 32, fontWeight: 'bold' },
   subtitle: { fontSize: 20, fontWeight: 'bold' },
-  link: { fontSize: 16, lineHeight: 30, color: '#0a7ea4' },
-  error: { fontSize: 16, lineHeight: 24, color: '#da072a' },
+  link: { fontSize: 16, lineHeight: 30, color: palette.link },
+  error: { fontSize: 16, lineHeight: 24, color: palette.errorText },
 });

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { ThemedText } from '@/ui/themed-text';
-import { tokens, useTheme } from '@/ui/theme';
+import { palette, tokens, useTheme } from '@/ui/theme';
 
 const { space, rounding } = tokens;
 
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: palette.tooltipFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     padding: space.sm,
     borderRadius: rounding.sm,
     borderWidth: 1,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -1,14 +1,13 @@
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
-import { tokens } from '@/ui/theme';
+import { palette, tokens } from '@/ui/theme';
 
 import type { ConnectionState } from './norvik-header-status';
 
-// Fixed colours: the badge sits on the header's fixed dark blue in both schemes.
 const LOOKS: Record<ConnectionState, { label: string; pill: string; dot: string }> = {
-  online: { label: 'Online', pill: '#1A6B3A', dot: '#4ADE80' },
-  offline: { label: 'Offline', pill: '#6C757D', dot: '#ADB5BD' },
-  unknown: { label: 'Unknown', pill: '#92400E', dot: '#FBBF24' },
+  online: { label: 'Online', ...palette.connection.online },
+  offline: { label: 'Offline', ...palette.connection.offline },
+  unknown: { label: 'Unknown', ...palette.connection.unknown },
 };
 
 export interface ConnectionBadgeProps extends Omit<ViewProps, 'children'> {
@@ -36,5 +35,5 @@ const styles = StyleSheet.create({
     paddingVertical: tokens.space.xs,
   },
   dot: { width: 6, height: 6, borderRadius: 3 },
-  label: { color: '#FFFFFF', fontSize: tokens.fontSize.xs, fontWeight: tokens.fontWeight.semibold },
+  label: { color: palette.white, fontSize: tokens.fontSize.xs, fontWeight: tokens.fontWeight.semibold },
 });

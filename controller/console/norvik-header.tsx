@@ -2,23 +2,20 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { REFRESH_MS } from '@/app-shell/constants';
 import { formatDateTimeFromTimestamp } from '@/app-shell/date-format';
 import { useDeviceStatus } from '@/controller-api/hooks';
 import { IconSymbol } from '@/ui/icon-symbol';
 import { OfflineBanner } from '@/ui/offline-banner';
-import { tokens } from '@/ui/theme';
+import { palette, tokens } from '@/ui/theme';
 
 import { useBrontelSite } from './brontel-site-context';
 import { ConnectionBadge } from './connection-badge';
 import { getNorvikHeaderStatus } from './norvik-header-status';
 
-/** The header polls the controller's status this often; a failed read waits for the next poll. */
-export const DEVICE_STATUS_POLL_MS = 5000;
-
-// The band keeps its brand blue in both schemes.
-const BAND = '#00408c';
-const BAND_PRESSED = '#003370';
-const WHITE = '#FFFFFF';
+const BAND = palette.norvikBand;
+const BAND_PRESSED = palette.norvikBandPressed;
+const WHITE = palette.white;
 
 /** The band above a controller site's tab roots: back to the sites, the site, the connection. */
 export function NorvikHeader() {
@@ -26,7 +23,8 @@ export function NorvikHeader() {
   const insets = useSafeAreaInsets();
   const { deviceSerial, site } = useBrontelSite();
   const status = useDeviceStatus(deviceSerial, {
-    query: { refetchInterval: DEVICE_STATUS_POLL_MS, retry: false },
+    // A failed read is not retried: the next poll is the retry.
+    query: { refetchInterval: REFRESH_MS.poll.deviceStatus, retry: false },
   });
   const { bannerKind, connectionState } = getNorvikHeaderStatus({
     deviceStatus: status.data,
