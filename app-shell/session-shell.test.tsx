@@ -82,9 +82,8 @@ const routes = {
   'auth/microsoft': () => <Probe label="callback" />,
 };
 
-type Recorded = RecordedRequest & { at: number };
-async function requests(backend: TestBackend, path?: string): Promise<Recorded[]> {
-  const all = (await backend.cloud.requests()) as Recorded[];
+async function requests(backend: TestBackend, path?: string): Promise<RecordedRequest[]> {
+  const all = await backend.cloud.requests();
   return path ? all.filter((r) => r.path === path) : all;
 }
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 
-import { startTestBackend, type TestBackend } from '@/test-support/dev-backend';
+import { startTestBackend, type Fault, type TestBackend } from '@/test-support/dev-backend';
 
 import { canSaveDoor, readDoorOutcomes } from './door-records';
 import { configureAuth, configureClient } from './http';
@@ -15,7 +15,7 @@ let backend: TestBackend;
 let token: string | null = 'dev-session-1';
 
 const recorded = () => backend.controller.requests();
-const fault = (rule: object) => backend.controller.fault(rule);
+const fault = (rule: Fault) => backend.controller.fault(rule);
 
 beforeAll(async () => {
   backend = await startTestBackend();

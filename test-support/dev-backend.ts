@@ -5,18 +5,12 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { createCloudApp } from '@/dev-backend/src/cloud';
 import { startDevBackend, type DevBackend } from '@/dev-backend/src/server';
+import type { Fault, RecordedRequest } from '@/dev-backend/src/shared/faults';
+
+export type { Fault, RecordedRequest };
 
 /** The password of every seeded account. */
 export const SEED_PASSWORD = 'corvane-demo';
-
-/** One request as a stand-in recorded it. */
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-}
 
 /** The control paths of one stand-in service. */
 export interface ServiceControl {
@@ -26,7 +20,7 @@ export interface ServiceControl {
   /** What the service received since the last reset, in order. */
   requests(): Promise<RecordedRequest[]>;
   /** Adds a fault rule (a status, a delay or a dropped answer for matching requests). */
-  fault(rule: object): Promise<void>;
+  fault(rule: Fault): Promise<void>;
   /** Any other control path, under /__dev/. */
   control<T = unknown>(path: string, body?: unknown): Promise<T>;
 }
