@@ -14,27 +14,35 @@ function parseDateText(text: string): Date {
   return isValid(iso) ? iso : new Date(text);
 }
 
-function toDate(input: string | number | Date): Date {
+// The inputs come from servers and links: anything that is not a text, a number or a date is no
+// date, and nothing here may throw, whatever arrives.
+function toDate(input: unknown): Date {
   if (input instanceof Date) return input;
   if (typeof input === 'number') return new Date(input);
-  return parseDateText(input);
+  if (typeof input === 'string') return parseDateText(input);
+  return new Date(NaN);
 }
 
 /** "5 Mar 2026, 02:30 pm": the cloud's date-times, in the phone's zone. */
 function formatCloudDateTime(date: Date): string {
-  return isValid(date) ? format(date, 'd MMM yyyy, hh:mm aaa', { locale: enAU }) : '';
+  if (!isValid(date)) return '';
+  try {
+    return format(date, 'd MMM yyyy, hh:mm aaa', { locale: enAU });
+  } catch {
+    return '';
+  }
 }
 
 /** A cloud date-time text (site creation, tunnel up or down) for display; blank or unparseable gives "". */
-export function formatDateTimeFromISOString(input?: string | null): string {
-  if (!input) return '';
+export function formatDateTimeFromISOString(input?: unknown): string {
+  if (typeof input !== 'string') return '';
   const text = input.trim();
   if (!text) return '';
   return formatCloudDateTime(parseDateText(text));
 }
 
 /** A time in ms, a date or a date text for display; absent, 0 and unparseable all give "". */
-export function formatDateTimeFromTimestamp(input?: string | number | Date | null): string {
+export function formatDateTimeFromTimestamp(input?: unknown): string {
   if (!input) return '';
   return formatCloudDateTime(toDate(input));
 }
@@ -66,32 +74,38 @@ function melbourneWallClock(date: Date): TZDate {
   return new TZDate(wall, '+00:00');
 }
 
-function formatInControllerZone(input: string | number, pattern: string): string {
+function formatInControllerZone(input: unknown, pattern: string): string {
   const date = toDate(input);
   if (!isValid(date)) return INVALID_DATE_TEXT;
-  const zoned = new TZDate(date.getTime(), CONTROLLER_TIME_ZONE);
-  return format(Number.isNaN(zoned.getHours()) ? melbourneWallClock(date) : zoned, pattern);
+  try {
+    const zoned = new TZDate(date.getTime(), CONTROLLER_TIME_ZONE);
+    return format(Number.isNaN(zoned.getHours()) ? melbourneWallClock(date) : zoned, pattern);
+  } catch {
+    // A date at the edge of the range can fall outside it once moved to Melbourne.
+    return INVALID_DATE_TEXT;
+  }
 }
 
 /** "14:30:05": the time of day of a controller event, on Melbourne time. */
-export function formatBrontelEventTime(input: string | number): string {
+export function formatBrontelEventTime(input: unknown): string {
   return formatInControllerZone(input, 'HH:mm:ss');
 }
 
 /** "05 Mar, 14:30": the day and time of a controller log line, on Melbourne time. */
-export function formatBrontelLogTime(input: string | number): string {
+export function formatBrontelLogTime(input: unknown): string {
   return formatInControllerZone(input, 'dd MMM, HH:mm');
 }
 
 export interface BrontelEventTimes {
-  occurred_at?: string | null;
-  received_at?: string | null;
+  occurred_at?: unknown;
+  received_at?: unknown;
 }
 
 /** The time an event's entry shows: the controller's stamp, unless it is missing or the epoch. */
-export function getBrontelEventDisplayTime(event: BrontelEventTimes): string {
-  const occurred = typeof event.occurred_at === 'string' ? event.occurred_at.trim() : undefined;
+export function getBrontelEventDisplayTime(event: BrontelEventTimes | null | undefined): string {
+  const occurred = typeof event?.occurred_at === 'string' ? event.occurred_at.trim() : undefined;
   if (occurred && toDate(occurred).getTime() > 0) return occurred;
-  if (event.received_at != null) return event.received_at;
+  // A received time that is no text is no time.
+  if (typeof event?.received_at === 'string') return event.received_at;
   return occurred ?? '';
 }

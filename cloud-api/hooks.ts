@@ -32,13 +32,11 @@ import {
   type CreateBrontelSiteMembership,
   type PathArgument,
   type PanelSystemStatus,
-  type RegistryAnswer,
   type SiteAccessUpdate,
   type SiteId,
   type SiteMemberRecord,
   type SiteRecord,
   type SiteUpdate,
-  type TunnelStatusAnswer,
 } from './endpoints';
 import { useAppStateFocus } from './focus-manager';
 import { cloudKeys } from './query-keys';
@@ -56,16 +54,31 @@ export interface RegistryStatus {
   lastSeenAt?: string | number | null;
 }
 
-const toTunnelStatus = (answer: TunnelStatusAnswer): TunnelStatus => ({
-  status: answer.status,
-  tunnelUpAt: answer.conns_active_at,
-  tunnelDownAt: answer.conns_inactive_at,
-});
+// Answers are read field by field: a field of the wrong type reads as absent, never as a
+// value a screen would trip over.
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+const answerRecord = (answer: unknown): Record<string, unknown> =>
+  typeof answer === 'object' && answer !== null && !Array.isArray(answer)
+    ? (answer as Record<string, unknown>)
+    : {};
 
-const toRegistryStatus = (answer: RegistryAnswer): RegistryStatus => ({
-  online: answer.online,
-  lastSeenAt: answer.last_seen_at,
-});
+export const toTunnelStatus = (answer: unknown): TunnelStatus => {
+  const record = answerRecord(answer);
+  return {
+    status: typeof record.status === 'string' ? record.status : '',
+    tunnelUpAt: textOrNull(record.conns_active_at),
+    tunnelDownAt: textOrNull(record.conns_inactive_at),
+  };
+};
+
+export const toRegistryStatus = (answer: unknown): RegistryStatus => {
+  const record = answerRecord(answer);
+  const seen = record.last_seen_at;
+  return {
+    online: record.online === true,
+    lastSeenAt: typeof seen === 'string' || (typeof seen === 'number' && Number.isFinite(seen)) ? seen : null,
+  };
+};
 
 // An id counts as present unless it is missing or the empty text: 0 is a real id.
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';

@@ -292,10 +292,7 @@ describe('messages', () => {
     ['JSON null', 'null'],
     ['a JSON number', '42'],
     ['a JSON array', '[{"kind":"heartbeat"}]'],
-    ['an event with a text seq', '{"kind":"event-record","seq":"7"}'],
-    ['a snapshot whose doors is not a list', '{"kind":"observe-snapshot","doors":{}}'],
-    ['a snapshot door without an id', '{"kind":"observe-snapshot","doors":[{"state":"locked"}]}'],
-  ])('drops a malformed frame (%s) with one warning', async (_name, frame) => {
+  ])('drops a frame that is no JSON object (%s) with one warning', async (_name, frame) => {
     const { client, sockets } = await connectedClient();
     sockets[0]!.open();
     warn.mockClear();
@@ -305,6 +302,20 @@ describe('messages', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0]![0]).toBe('[brontel-ws] parse error:');
     expect(warn.mock.calls[0]![2]).toBe(frame);
+  });
+
+  it.each([
+    ['an event with a text seq', { kind: 'event-record', seq: '7' }],
+    ['a snapshot whose doors is not a list', { kind: 'observe-snapshot', doors: {} }],
+    ['a snapshot door without an id', { kind: 'observe-snapshot', doors: [{ state: 'locked' }] }],
+    ['a snapshot board without relay_count', { kind: 'observe-snapshot', boards: [{ source_id: 0 }] }],
+  ])('keeps a frame of a known kind with odd fields as it came (%s)', async (_name, frame) => {
+    const { client, sockets } = await connectedClient();
+    sockets[0]!.open();
+    warn.mockClear();
+    sockets[0]!.receive(frame);
+    expect(client.getSnapshot().messages.at(-1)).toEqual(frame);
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('keeps messages of unknown kinds unchanged', async () => {

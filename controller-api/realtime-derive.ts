@@ -3,8 +3,11 @@
 import { getMessageArrivalTime } from './realtime-client';
 import {
   isMessageOfKind,
+  readLiveBoards,
+  readLiveDoors,
   type EventRecordMessage,
   type LiveBoardState,
+  type LiveDoorReading,
   type LiveDoorState,
   type LiveSnapshot,
   type LogMessage,
@@ -21,10 +24,11 @@ function isoTime(ms: number): string | undefined {
  * One "event-record" message as an event-list entry. Its times come from the message's
  * arrival stamp, so the entry reads the same however often the list is rebuilt.
  */
-export function eventRecordToListRow(message: EventRecordMessage, position: number): DeviceEventRow {
+export function eventRecordToListRow(event: EventRecordMessage, position: number): DeviceEventRow {
+  const message: Partial<EventRecordMessage> = typeof event === 'object' && event !== null ? event : {};
   const seq = typeof message.seq === 'number' ? message.seq : 0;
   const code = typeof message.rich_payload_numeric === 'number' ? message.rich_payload_numeric : 0;
-  const arrivedAt = getMessageArrivalTime(message as RealtimeMessage) ?? Date.now();
+  const arrivedAt = getMessageArrivalTime(event as RealtimeMessage) ?? Date.now();
   const receivedAt = isoTime(arrivedAt) ?? new Date(0).toISOString();
   const unixSeconds = typeof message.unix_seconds === 'number' ? message.unix_seconds : 0;
   // A time beyond what a date can hold counts as no time.
@@ -55,6 +59,7 @@ export class RealtimeSelectors {
   private events: readonly EventRecordMessage[] = [];
   private logs: readonly LogMessage[] = [];
   private snapshot: LiveSnapshot | undefined;
+  private snapshotRead: { doors: LiveDoorReading; boards: readonly LiveBoardState[] } | undefined;
   private rows = new Map<number, readonly DeviceEventRow[]>();
   private logTails = new Map<string, readonly LogMessage[]>();
 
@@ -81,7 +86,10 @@ export class RealtimeSelectors {
         break;
       }
     }
-    this.snapshot = snapshot;
+    if (snapshot !== this.snapshot) {
+      this.snapshot = snapshot;
+      this.snapshotRead = undefined;
+    }
   }
 
   /** The newest `count` live events, newest first. */
@@ -102,6 +110,18 @@ export class RealtimeSelectors {
   latestSnapshot(messages: readonly RealtimeMessage[]): LiveSnapshot | undefined {
     this.update(messages);
     return this.snapshot;
+  }
+
+  /** The readable doors and boards of the newest snapshot, read once per snapshot. */
+  latestSnapshotRead(messages: readonly RealtimeMessage[]): {
+    doors: LiveDoorReading;
+    boards: readonly LiveBoardState[];
+  } {
+    this.update(messages);
+    if (!this.snapshotRead) {
+      this.snapshotRead = { doors: readLiveDoors(this.snapshot), boards: readLiveBoards(this.snapshot) };
+    }
+    return this.snapshotRead;
   }
 
   /** The last `count` log messages that `keep` accepts, oldest first. */
@@ -199,7 +219,8 @@ const asList = <T>(value: unknown): Partial<T>[] =>
     : [];
 
 /** The snapshot as a table of doors and a table of I/O boards, for the debug console. */
-export function formatLiveSnapshot(snapshot: LiveSnapshot): string {
+export function formatLiveSnapshot(message: LiveSnapshot): string {
+  const snapshot: Partial<LiveSnapshot> = typeof message === 'object' && message !== null ? message : {};
   return [
     `Live snapshot v${decimal(snapshot.encoding_version)}`,
     'Doors',

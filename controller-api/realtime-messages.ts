@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-// Messages of the live channel, checked where they enter: the fields the app reads must
-// have their types; everything else the service sends is kept as it came.
+// Messages of the live channel. Every JSON object is kept as it came; the doors and boards of a
+// snapshot are read one by one, so what can be read stays live beside what cannot.
 
 const finite = z.number().refine(Number.isFinite, 'not a finite number');
 const integer = z.number().int();
@@ -28,35 +28,40 @@ const liveBoardStateSchema = z.looseObject({
   io_state: finite,
 });
 
-const kindSchemas = {
-  heartbeat: z.looseObject({ kind: z.literal('heartbeat') }),
-  'device-connected': z.looseObject({ kind: z.literal('device-connected') }),
-  'device-disconnected': z.looseObject({ kind: z.literal('device-disconnected') }),
-  log: z.looseObject({ kind: z.literal('log'), message: z.string().optional() }),
-  'event-record': z.looseObject({
-    kind: z.literal('event-record'),
-    seq: finite.optional(),
-    unix_seconds: finite.optional(),
-    rich_payload_numeric: integer.optional(),
-  }),
-  'observe-snapshot': z.looseObject({
-    kind: z.literal('observe-snapshot'),
-    encoding_version: finite.optional(),
-    doors: z.array(liveDoorStateSchema).optional(),
-    boards: z.array(liveBoardStateSchema).optional(),
-  }),
-} as const;
-
-export type RealtimeMessageKind = keyof typeof kindSchemas;
+/**
+ * The fields each known kind has when the controller sends what the app reads. Frames are kept
+ * as they came, whatever they hold; these only tell readers what they can trust.
+ */
+export interface LiveSnapshot {
+  readonly kind: 'observe-snapshot';
+  readonly encoding_version?: unknown;
+  /** As sent: read it with `readLiveDoors`. */
+  readonly doors?: unknown;
+  /** As sent: read it with `readLiveBoards`. */
+  readonly boards?: unknown;
+}
+export interface HeartbeatMessage {
+  readonly kind: 'heartbeat';
+}
+export interface DeviceConnectedMessage {
+  readonly kind: 'device-connected';
+}
+export interface DeviceDisconnectedMessage {
+  readonly kind: 'device-disconnected';
+}
+export interface LogMessage {
+  readonly kind: 'log';
+  readonly message?: unknown;
+}
+export interface EventRecordMessage {
+  readonly kind: 'event-record';
+  readonly seq?: unknown;
+  readonly unix_seconds?: unknown;
+  readonly rich_payload_numeric?: unknown;
+}
 
 export type LiveDoorState = z.infer<typeof liveDoorStateSchema>;
 export type LiveBoardState = z.infer<typeof liveBoardStateSchema>;
-export type LiveSnapshot = z.infer<(typeof kindSchemas)['observe-snapshot']>;
-export type HeartbeatMessage = z.infer<(typeof kindSchemas)['heartbeat']>;
-export type DeviceConnectedMessage = z.infer<(typeof kindSchemas)['device-connected']>;
-export type DeviceDisconnectedMessage = z.infer<(typeof kindSchemas)['device-disconnected']>;
-export type LogMessage = z.infer<(typeof kindSchemas)['log']>;
-export type EventRecordMessage = z.infer<(typeof kindSchemas)['event-record']>;
 
 interface MessageByKind {
   heartbeat: HeartbeatMessage;
@@ -66,6 +71,8 @@ interface MessageByKind {
   'event-record': EventRecordMessage;
   'observe-snapshot': LiveSnapshot;
 }
+
+export type RealtimeMessageKind = keyof MessageByKind;
 
 /** One message: a JSON object whose `kind` says what it is; unknown kinds are kept too. */
 export type RealtimeMessage = { readonly kind?: unknown; readonly [field: string]: unknown };
@@ -77,28 +84,57 @@ export function isMessageOfKind<K extends RealtimeMessageKind>(
   return message.kind === kind;
 }
 
-function isKnownKind(kind: unknown): kind is RealtimeMessageKind {
-  return typeof kind === 'string' && Object.prototype.hasOwnProperty.call(kindSchemas, kind);
-}
-
 /**
- * Parses one text frame. Throws for text that is not JSON, for anything but a JSON object,
- * and for a known kind whose read fields have the wrong type.
+ * Parses one text frame. Throws only for text that is not JSON and for anything but a JSON
+ * object: an object is kept whole, so one odd field never costs the rest of the frame.
  */
 export function parseRealtimeFrame(text: string): RealtimeMessage {
   const value: unknown = JSON.parse(text);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new Error('frame is not a JSON object');
   }
-  const kind = (value as RealtimeMessage).kind;
-  if (!isKnownKind(kind)) return value as RealtimeMessage;
-  const result = kindSchemas[kind].safeParse(value);
-  if (!result.success) {
-    const issue = result.error.issues[0];
-    throw new Error(
-      `invalid "${kind}" message at ${issue?.path.join('.') || '(root)'}: ${issue?.message ?? ''}`,
-    );
-  }
-  // The object as it came (the schemas only check), so nothing the service sent is altered.
   return value as RealtimeMessage;
+}
+
+/** What a snapshot says of its doors: each readable door, and the ids of those that are not. */
+export interface LiveDoorReading {
+  doors: readonly LiveDoorState[];
+  /** Doors whose id can be read but not their state: shown as unknown, never as last known. */
+  unreadableDoorIds: readonly number[];
+}
+
+function readDoorId(entry: unknown): number | undefined {
+  if (typeof entry !== 'object' || entry === null) return undefined;
+  const id = (entry as { door_id?: unknown }).door_id;
+  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
+}
+
+/** Every door of a snapshot that can be read; one bad door leaves the others live. */
+export function readLiveDoors(snapshot: LiveSnapshot | undefined): LiveDoorReading {
+  const doors: LiveDoorState[] = [];
+  const unreadableDoorIds: number[] = [];
+  const entries: unknown = snapshot?.doors;
+  if (Array.isArray(entries)) {
+    for (const entry of entries) {
+      const door = liveDoorStateSchema.safeParse(entry);
+      if (door.success) doors.push(door.data);
+      else {
+        const id = readDoorId(entry);
+        if (id !== undefined) unreadableDoorIds.push(id);
+      }
+    }
+  }
+  return { doors, unreadableDoorIds };
+}
+
+/** Every board of a snapshot that can be read; the others are left out. */
+export function readLiveBoards(snapshot: LiveSnapshot | undefined): LiveBoardState[] {
+  const entries: unknown = snapshot?.boards;
+  if (!Array.isArray(entries)) return [];
+  const boards: LiveBoardState[] = [];
+  for (const entry of entries) {
+    const board = liveBoardStateSchema.safeParse(entry);
+    if (board.success) boards.push(board.data);
+  }
+  return boards;
 }

@@ -1,6 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { configureAuth, configureClient } from './http';
 import type { DeviceStatus } from './records';
@@ -15,6 +16,7 @@ import {
   useBrontelPresence,
   useBrontelRealtime,
   useDeviceLogs,
+  useLiveChannelWake,
 } from './realtime-provider';
 import type { LiveSnapshot } from './realtime-messages';
 import { FakeSocket, flushPromises } from '@/test-support';
@@ -248,6 +250,109 @@ describe('live hooks', () => {
     expect(result.current.doors).toHaveLength(2);
     serverSends({ kind: 'observe-snapshot', encoding_version: 2 }, { kind: 'heartbeat' });
     expect(result.current).toMatchObject({ snapshot: { encoding_version: 2 }, doors: [], boards: [] });
+  });
+
+  it('keeps the readable doors and boards of a snapshot live beside those it cannot read', async () => {
+    const [front, back] = SNAPSHOT.doors as object[];
+    const [board] = SNAPSHOT.boards as object[];
+    const { aux_active: _aux, ...noAux } = front as Record<string, unknown>;
+    const { relay_count: _relays, ...noRelayCount } = board as Record<string, unknown>;
+    const { result } = await renderInProvider(() => useBrontelLiveSnapshot());
+    serverSends(
+      { kind: 'event-record', seq: 'seven' },
+      {
+        ...SNAPSHOT,
+        doors: [noAux, back, { state: 'locked' }, 'x'],
+        boards: [noRelayCount, { ...board, source_id: 1 }],
+      },
+    );
+    expect(result.current.doors).toEqual([back]);
+    expect(result.current.unreadableDoorIds).toEqual([0]);
+    expect(result.current.boards).toEqual([{ ...board, source_id: 1 }]);
+  });
+
+  describe('a channel that is down opens again', () => {
+    const appStateListeners: ((state: AppStateStatus) => void)[] = [];
+    beforeEach(() => {
+      appStateListeners.length = 0;
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+        appStateListeners.push(listener as (state: AppStateStatus) => void);
+        return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+      });
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    /** The socket drops and every reopening is refused until the client gives up (1+2+4+8+16 s). */
+    async function givenUp() {
+      const rendered = await renderInProvider(() => ({
+        realtime: useBrontelRealtime(),
+        wake: useLiveChannelWake(),
+      }));
+      serverSends(SNAPSHOT);
+      act(() => sockets.at(-1)!.drop());
+      for (let attempt = 0; attempt < 5; attempt += 1) {
+        await act(async () => {
+          jest.runOnlyPendingTimers();
+          await flushPromises();
+        });
+        act(() => sockets.at(-1)!.drop());
+      }
+      expect(rendered.result.current.realtime.status).toBe('error');
+      return rendered;
+    }
+
+    it('when the app comes back to the foreground', async () => {
+      const { result } = await givenUp();
+      const before = sockets.length;
+      await act(async () => {
+        appStateListeners.forEach((listener) => listener('background'));
+        await flushPromises();
+      });
+      expect(sockets).toHaveLength(before);
+      await act(async () => {
+        appStateListeners.forEach((listener) => listener('active'));
+        await flushPromises();
+      });
+      expect(sockets).toHaveLength(before + 1);
+      serverSends({ kind: 'heartbeat' });
+      expect(result.current.realtime.status).toBe('connected');
+    });
+
+    it('when a screen is focused again, also cutting a back-off short', async () => {
+      const { result } = await renderInProvider(() => ({
+        realtime: useBrontelRealtime(),
+        wake: useLiveChannelWake(),
+      }));
+      serverSends(SNAPSHOT);
+      await act(async () => {
+        result.current.wake();
+        await flushPromises();
+      });
+      expect(sockets).toHaveLength(1);
+      act(() => sockets[0]!.drop());
+      expect(result.current.realtime.status).toBe('reconnecting');
+      await act(async () => {
+        result.current.wake();
+        await flushPromises();
+      });
+      expect(sockets).toHaveLength(2);
+      expect(result.current.realtime.status).toBe('connecting');
+    });
+
+    it('when the status read reports the controller connected, only once it has given up', async () => {
+      await givenUp();
+      const before = sockets.length;
+      await act(async () => {
+        queryClient.setQueryData(STATUS_KEY, { device_serial: 'S1', connected: false });
+        await flushPromises();
+      });
+      expect(sockets).toHaveLength(before);
+      await act(async () => {
+        queryClient.setQueryData(STATUS_KEY, { device_serial: 'S1', connected: true });
+        await flushPromises();
+      });
+      expect(sockets).toHaveLength(before + 1);
+    });
   });
 
   it('reports presence and reconnects the provider serial', async () => {

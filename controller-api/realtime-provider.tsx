@@ -1,16 +1,18 @@
 // The open controller site's live channel: one client for the site's controller, its online
 // flag written into the device-status cache entry, and hooks that hand screens its events,
 // snapshots and log lines.
-import { useQueryClient } from '@tanstack/react-query';
+import { hashKey, useQueryClient } from '@tanstack/react-query';
 import {
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
   useState,
   useSyncExternalStore,
 } from 'react';
+import { AppState } from 'react-native';
 
 import { client as controllerHttpClient, getConfiguredAuthHeaders } from './http';
 import { getDeviceStatusQueryKey } from './operations';
@@ -21,7 +23,7 @@ import {
   type RealtimeState,
 } from './realtime-client';
 import { formatLiveSnapshot, RealtimeSelectors } from './realtime-derive';
-import type { LiveBoardState, LiveDoorState, LiveSnapshot, LogMessage } from './realtime-messages';
+import type { LiveSnapshot, LogMessage } from './realtime-messages';
 import type { DeviceEventRow, DeviceStatus } from './records';
 
 export { eventRecordToListRow, formatLiveSnapshot } from './realtime-derive';
@@ -30,6 +32,8 @@ interface BrontelRealtimeContextValue {
   client: BrontelRealtimeClient;
   deviceSerial: string | undefined;
   baseUrl: string;
+  /** Opens the channel again now if it is down (see `useBrontelRealtime`). */
+  wake: (onlyIfGaveUp?: boolean) => void;
 }
 
 const BrontelRealtimeContext = createContext<BrontelRealtimeContextValue | null>(null);
@@ -120,9 +124,41 @@ export function BrontelRealtimeProvider({
     void queryClient.invalidateQueries({ queryKey });
   }, [client, serial, queryClient, deviceOnline, syncDeviceStatusQuery]);
 
-  const value = useMemo(
-    () => ({ client, deviceSerial: serial, baseUrl: socketBaseUrl }),
+  // A channel that gave up stays down until something opens it again: the app coming back to
+  // the foreground, a screen focused again, or the status read saying the controller is there.
+  // One that waits out its back-off is opened at once by the first two.
+  const wake = useCallback(
+    (onlyIfGaveUp = false) => {
+      if (!serial) return;
+      const { status } = client.getSnapshot();
+      const down =
+        status === ConnectionStatus.ERROR || (!onlyIfGaveUp && status === ConnectionStatus.RECONNECTING);
+      if (down) client.reconnect(serial, socketBaseUrl);
+    },
     [client, serial, socketBaseUrl],
+  );
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') wake();
+    });
+    return () => subscription.remove();
+  }, [wake]);
+
+  useEffect(() => {
+    if (!serial) return undefined;
+    const statusHash = hashKey(getDeviceStatusQueryKey(serial));
+    return queryClient.getQueryCache().subscribe((event) => {
+      if (event.type !== 'updated' || event.action.type !== 'success') return;
+      if (event.query.queryHash !== statusHash) return;
+      const data = event.query.state.data as Partial<DeviceStatus> | undefined;
+      if (data?.connected === true) wake(true);
+    });
+  }, [queryClient, serial, wake]);
+
+  const value = useMemo(
+    () => ({ client, deviceSerial: serial, baseUrl: socketBaseUrl, wake }),
+    [client, serial, socketBaseUrl, wake],
   );
   return <BrontelRealtimeContext.Provider value={value}>{children}</BrontelRealtimeContext.Provider>;
 }
@@ -142,10 +178,12 @@ export interface BrontelRealtimeValue extends RealtimeState {
   clearMessages: () => void;
   latestEvents: (count?: number) => readonly DeviceEventRow[];
   reconnect: () => void;
+  /** Reopens the channel now when it is reopening or has given up; does nothing otherwise. */
+  wake: () => void;
 }
 
 export function useBrontelRealtime(): BrontelRealtimeValue {
-  const { client, deviceSerial, baseUrl } = useRealtimeContext();
+  const { client, deviceSerial, baseUrl, wake } = useRealtimeContext();
   const state = useClientState(client);
   return useMemo(() => {
     const selectors = selectorsOf(client);
@@ -161,8 +199,9 @@ export function useBrontelRealtime(): BrontelRealtimeValue {
       reconnect: () => {
         if (deviceSerial) client.reconnect(deviceSerial, baseUrl);
       },
+      wake: () => wake(),
     };
-  }, [client, state, deviceSerial, baseUrl]);
+  }, [client, state, deviceSerial, baseUrl, wake]);
 }
 
 export function useBrontelEvents(count = 6) {
@@ -175,23 +214,33 @@ export function useBrontelEvents(count = 6) {
   );
 }
 
-const NO_DOORS: readonly LiveDoorState[] = Object.freeze([]);
-const NO_BOARDS: readonly LiveBoardState[] = Object.freeze([]);
-
 export function useBrontelLiveSnapshot() {
   const { client } = useRealtimeContext();
   const { messages, status } = useClientState(client);
-  const snapshot = selectorsOf(client).latestSnapshot(messages);
+  const selectors = selectorsOf(client);
+  const snapshot = selectors.latestSnapshot(messages);
+  const read = selectors.latestSnapshotRead(messages);
   return useMemo(
     () => ({
       snapshot,
-      doors: (snapshot?.doors as readonly LiveDoorState[] | undefined) ?? NO_DOORS,
-      boards: (snapshot?.boards as readonly LiveBoardState[] | undefined) ?? NO_BOARDS,
+      doors: read.doors.doors,
+      /** Doors the snapshot names but whose state it does not give readably. */
+      unreadableDoorIds: read.doors.unreadableDoorIds,
+      boards: read.boards,
       status,
       websocketConnected: status === ConnectionStatus.CONNECTED,
     }),
-    [snapshot, status],
+    [snapshot, read, status],
   );
+}
+
+/**
+ * Reopens the channel now when it is reopening or has given up: for a screen focused again.
+ * Stable while the provider's controller stays the same.
+ */
+export function useLiveChannelWake(): () => void {
+  const { wake } = useRealtimeContext();
+  return useCallback(() => wake(), [wake]);
 }
 
 export function useBrontelPresence() {
@@ -238,9 +287,12 @@ export function useBrontelLogs(count = 6) {
 
 const IGNORED_LOG_PREFIXES = ['poll '];
 
-const isShownLog = (log: LogMessage) =>
-  typeof log.message === 'string' &&
-  !IGNORED_LOG_PREFIXES.some((prefix) => log.message!.toLowerCase().startsWith(prefix));
+const isShownLog = (log: LogMessage) => {
+  const text = log.message;
+  return (
+    typeof text === 'string' && !IGNORED_LOG_PREFIXES.some((prefix) => text.toLowerCase().startsWith(prefix))
+  );
+};
 
 /** The controller's live log lines, over a socket of its own, without the poll chatter. */
 export function useDeviceLogs(serial: string | null | undefined, count = 6) {

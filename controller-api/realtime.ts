@@ -1,8 +1,10 @@
 // The live channel's public names, in one place.
 export { BrontelRealtimeClient, ConnectionStatus } from './realtime-client';
 export type { RealtimeClientOptions, RealtimeState } from './realtime-client';
+export { readLiveBoards, readLiveDoors } from './realtime-messages';
 export type {
   LiveBoardState,
+  LiveDoorReading,
   LiveDoorState,
   LiveSnapshot,
   RealtimeMessage,
@@ -18,5 +20,6 @@ export {
   useBrontelLogs,
   useBrontelPresence,
   useBrontelRealtime,
+  useLiveChannelWake,
 } from './realtime-provider';
 export type { BrontelRealtimeProviderProps, BrontelRealtimeValue } from './realtime-provider';

@@ -13,6 +13,7 @@ import {
   doorStatusRole,
   lockLook,
   WAITING_FOR_LIVE_STATE,
+  type LiveDoorNote,
 } from './live-door-state';
 
 export const DOOR_NOT_LOADED = 'Could not be loaded';
@@ -20,6 +21,8 @@ export const DOOR_NOT_LOADED = 'Could not be loaded';
 export interface DoorCardProps {
   slot: DoorSlot;
   live?: LiveDoorState;
+  /** Shown in place of the live lines: no live state, and why. */
+  note?: LiveDoorNote;
   onPress: () => void;
 }
 
@@ -47,13 +50,13 @@ function LiveLines({ live }: { live: LiveDoorState }) {
   );
 }
 
-export function DoorCard({ slot, live, onPress }: DoorCardProps) {
+export function DoorCard({ slot, live, note, onPress }: DoorCardProps) {
   const colours = useTheme();
   const mark = slot.readFailed ? DOOR_NOT_LOADED : slot.configured ? 'Configured' : 'Not configured';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${slot.name} door, ${doorCardStatus(live)}`}
+      accessibilityLabel={`${slot.name} door, ${doorCardStatus(live, note)}`}
       accessibilityHint="Opens door configuration"
       onPress={onPress}
       style={({ pressed }) => [styles.press, pressed && styles.pressed]}
@@ -65,11 +68,11 @@ export function DoorCard({ slot, live, onPress }: DoorCardProps) {
           </ThemedText>
           <IconSymbol name="chevron.right" size={16} color={colours.textMuted} />
         </View>
-        {live ? (
+        {live && !note ? (
           <LiveLines live={live} />
         ) : (
           <ThemedText style={[styles.small, { color: colours.textMuted }]}>
-            {WAITING_FOR_LIVE_STATE}
+            {note ?? WAITING_FOR_LIVE_STATE}
           </ThemedText>
         )}
         <ThemedText style={[styles.mark, { color: slot.readFailed ? colours.warning : colours.textMuted }]}>

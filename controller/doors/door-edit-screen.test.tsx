@@ -13,9 +13,10 @@ import {
   type ReadAnswer,
 } from './doors-test-support';
 
-jest.mock('@/controller-api/realtime-provider', () => ({
-  useBrontelLiveSnapshot: () => ({ doors: [], boards: [], snapshot: undefined }),
-}));
+jest.mock(
+  '@/controller-api/realtime-provider',
+  () => jest.requireActual('./live-channel-mock').liveChannelModule,
+);
 
 const local = (index_on_board: number) => ({ is_local: true, bus_addr: 0, index_on_board });
 

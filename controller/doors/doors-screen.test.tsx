@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { createDefaultDoor } from '@/controller-api';
-import type { LiveDoorState } from '@/controller-api/realtime-messages';
 import { deferred, mockNetwork } from '@/test-support';
 
 import {
@@ -12,19 +11,20 @@ import {
   type FakeController,
   type ReadAnswer,
 } from './doors-test-support';
+import { liveChannel } from './live-channel-mock';
 
-// The live channel is the provider's; the list reads only its newest snapshot's doors.
-let mockLiveDoors: LiveDoorState[] = [];
-jest.mock('@/controller-api/realtime-provider', () => ({
-  useBrontelLiveSnapshot: () => ({ doors: mockLiveDoors, boards: [], snapshot: undefined }),
-}));
+// The live channel is the provider's; the list reads its state and its newest snapshot's doors.
+jest.mock(
+  '@/controller-api/realtime-provider',
+  () => jest.requireActual('./live-channel-mock').liveChannelModule,
+);
 
 let network: ReturnType<typeof mockNetwork>;
 let controller: FakeController;
 
 beforeEach(() => {
   network = mockNetwork();
-  mockLiveDoors = [];
+  liveChannel.reset();
   controller = fakeController([
     {
       ...createDefaultDoor(0),
@@ -58,7 +58,7 @@ describe('doors list', () => {
   });
 
   it('shows live state only for the doors the newest snapshot lists', async () => {
-    mockLiveDoors = [live(1, { open: true, state: 'unlocked_timed' })];
+    liveChannel.set({ hasSnapshot: true, doors: [live(1, { open: true, state: 'unlocked_timed' })] });
     renderDoorsTab('/brontel/s1/doors');
     expect(
       await screen.findByRole('button', { name: 'Front Entrance door, Waiting for live state' }),
@@ -103,5 +103,67 @@ describe('doors list', () => {
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Front Entrance')).toBeTruthy();
     expect(screen.queryByText('Some doors could not be loaded.')).toBeNull();
+  });
+
+  it('shows a door the snapshot names but cannot be read as unknown, and the other door live', async () => {
+    liveChannel.set({ hasSnapshot: true, doors: [live(1)], unreadableDoorIds: [0] });
+    renderDoorsTab('/brontel/s1/doors');
+    expect(
+      await screen.findByRole('button', { name: 'Front Entrance door, Live state unknown' }),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Door 2 door, Closed, Locked' })).toBeTruthy();
+  });
+
+  it.each(['reconnecting', 'error'] as const)(
+    'says the states are not live while the channel is %s, and "Reconnect" opens it again',
+    async (status) => {
+      liveChannel.set({ hasSnapshot: true, doors: [live(0), live(1)] });
+      renderDoorsTab('/brontel/s1/doors');
+      expect(await screen.findByRole('button', { name: 'Door 2 door, Closed, Locked' })).toBeTruthy();
+
+      act(() => liveChannel.set({ status }));
+      expect(screen.getByRole('button', { name: 'Front Entrance door, Not live' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Door 2 door, Not live' })).toBeTruthy();
+      expect(screen.getByText('Live door states are not available right now.')).toBeTruthy();
+      fireEvent.press(screen.getByText('Reconnect'));
+      expect(liveChannel.reconnects).toBe(1);
+
+      act(() => liveChannel.set({ status: 'connected' }));
+      expect(screen.getByRole('button', { name: 'Door 2 door, Closed, Locked' })).toBeTruthy();
+      expect(screen.queryByText('Live door states are not available right now.')).toBeNull();
+    },
+  );
+
+  it('asks the channel to open again when the tab is focused', async () => {
+    renderDoorsTab('/brontel/s1/doors');
+    await screen.findByText('Front Entrance');
+    expect(liveChannel.wakes).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['the live channel opens again', { status: 'connected' as const }],
+    ['the controller comes online', { deviceOnline: true }],
+  ])('reads a list that failed again by itself when %s', async (_name, back) => {
+    liveChannel.set({ status: 'reconnecting', deviceOnline: false });
+    controller.readAnswer = () => 'failed';
+    renderDoorsTab('/brontel/s1/doors');
+    expect(await screen.findByText('Failed to load doors')).toBeTruthy();
+
+    controller.readAnswer = () => 'stored';
+    act(() => liveChannel.set(back));
+    expect(await screen.findByText('Front Entrance')).toBeTruthy();
+  });
+
+  it('reads a list that failed again when the status read says the controller is connected again', async () => {
+    controller.readAnswer = () => 'failed';
+    const { client: queryClient } = renderDoorsTab('/brontel/s1/doors');
+    expect(await screen.findByText('Failed to load doors')).toBeTruthy();
+    const reads = controller.reads.length;
+
+    act(() => queryClient.setQueryData(['/v1/devices/S1/status'], { device_serial: 'S1', connected: false }));
+    expect(controller.reads.length).toBe(reads);
+    controller.readAnswer = () => 'stored';
+    act(() => queryClient.setQueryData(['/v1/devices/S1/status'], { device_serial: 'S1', connected: true }));
+    expect(await screen.findByText('Front Entrance')).toBeTruthy();
   });
 });

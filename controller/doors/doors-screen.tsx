@@ -1,22 +1,28 @@
 // The Doors tab's root: the controller board's two doors with their live states, the way to
 // the board's live I/O, and word of the expansion doors to come.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getDoorSlots, LOCAL_DOOR_COUNT } from '@/controller-api';
 import { useDoorList } from '@/controller-api/door-list';
-import { useBrontelLiveSnapshot } from '@/controller-api/realtime-provider';
+import {
+  useBrontelLiveSnapshot,
+  useBrontelRealtime,
+  useLiveChannelWake,
+} from '@/controller-api/realtime-provider';
 import { useBrontelSite } from '@/controller/console/brontel-site-context';
 import { Button, ErrorState, LoadingState, ScreenLayout, Surface, ThemedText } from '@/ui';
 import { tokens, useTheme } from '@/ui/theme';
 
 import { DoorCard } from './door-card';
-import { findLiveDoor } from './live-door-state';
+import { liveChannelPhase, liveDoorView } from './live-door-state';
 import { isDoorUnknown } from './use-door-editing-cycle';
+import { useDoorListRecovery } from './use-door-list-recovery';
 
 export const DOORS_NOT_LOADED = 'Some doors could not be loaded.';
+export const LIVE_STATE_UNAVAILABLE = 'Live door states are not available right now.';
 
 function Section({ title, right, children }: { title: string; right?: ReactNode; children?: ReactNode }) {
   return (
@@ -35,7 +41,13 @@ export function DoorsScreen() {
   const router = useRouter();
   const colours = useTheme();
   const doorList = useDoorList(deviceSerial);
-  const { doors: liveDoors } = useBrontelLiveSnapshot();
+  const { doors: liveDoors, unreadableDoorIds, snapshot, status } = useBrontelLiveSnapshot();
+  const { reconnect } = useBrontelRealtime();
+  const phase = liveChannelPhase(status, snapshot !== undefined);
+  useFocusEffect(useLiveChannelWake());
+
+  const incomplete = doorList.isError || (doorList.failedDoorIds ?? []).length > 0;
+  useDoorListRecovery(deviceSerial, incomplete, () => void doorList.refetch());
 
   if (doorList.isLoading) return <LoadingState message="Loading doors..." />;
   if (!doorList.data) {
@@ -59,6 +71,16 @@ export function DoorsScreen() {
           </Button>
         </Surface>
       ) : null}
+      {phase === 'down' ? (
+        // The cards must not pass off the last snapshot as the doors' state now.
+        <Surface variant="warning" style={styles.banner} accessibilityRole="alert">
+          <MaterialIcons name="sync-problem" size={20} color={colours.warning} />
+          <ThemedText style={styles.bannerText}>{LIVE_STATE_UNAVAILABLE}</ThemedText>
+          <Button size="tiny" colour="secondary" onPress={reconnect}>
+            Reconnect
+          </Button>
+        </Surface>
+      ) : null}
 
       <Section
         title="Local doors"
@@ -77,7 +99,7 @@ export function DoorsScreen() {
             <DoorCard
               key={slot.id}
               slot={slot}
-              live={findLiveDoor(liveDoors, slot.id)}
+              {...liveDoorView({ doors: liveDoors, unreadableDoorIds }, slot.id, phase)}
               onPress={() =>
                 router.push({
                   pathname: '/brontel/[id]/doors/door-edit',

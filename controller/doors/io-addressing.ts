@@ -110,7 +110,9 @@ export function describeIoAddress(address: IoAddress, kindWord: string): string 
 }
 
 export function getSelectedAddressLabel(address: IoAddress | null | undefined, kindWord: string): string {
-  return address ? describeIoAddress(address, kindWord) : 'Not selected';
+  // Stored fields come from the controller: one that holds no address is not selected.
+  const read = toIoAddress(address);
+  return read ? describeIoAddress(read, kindWord) : 'Not selected';
 }
 
 /** Local points first, then by bus address, then by index on the board. */

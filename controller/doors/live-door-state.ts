@@ -34,8 +34,16 @@ export function doorAlarmText(live: Pick<LiveDoorState, 'dfo_active' | 'dotl_act
 }
 
 export const WAITING_FOR_LIVE_STATE = 'Waiting for live state';
+/** The snapshot names the door but its state cannot be read. */
+export const LIVE_STATE_UNKNOWN = 'Live state unknown';
+/** The live channel is down: what was last shown may no longer hold. */
+export const NOT_LIVE = 'Not live';
 
-export function doorCardStatus(live: LiveDoorState | undefined): string {
+/** A card's live line when it has no live state to draw: why not. */
+export type LiveDoorNote = typeof WAITING_FOR_LIVE_STATE | typeof LIVE_STATE_UNKNOWN | typeof NOT_LIVE;
+
+export function doorCardStatus(live: LiveDoorState | undefined, note?: LiveDoorNote): string {
+  if (note) return note;
   if (!live) return WAITING_FOR_LIVE_STATE;
   return `${live.open ? 'Open' : 'Closed'}, ${lockLook(live.state).text}`;
 }
@@ -46,4 +54,33 @@ export function findLiveDoor(
   id: number,
 ): LiveDoorState | undefined {
   return doors?.find((door) => door.door_id === id);
+}
+
+/** The live channel as the door cards see it: live, not live yet, or down. */
+export type LiveChannelPhase = 'live' | 'waiting' | 'down';
+
+/**
+ * Where the channel stands: a first opening is waited for; a channel that was open, or that is
+ * reopening or has given up, is down.
+ */
+export function liveChannelPhase(status: string, hasSnapshot: boolean): LiveChannelPhase {
+  if (status === 'connected') return 'live';
+  if ((status === 'connecting' || status === 'disconnected') && !hasSnapshot) return 'waiting';
+  return 'down';
+}
+
+/**
+ * What a door's card shows of the live channel: its state while the channel is live, else why
+ * there is none. A dropped channel never leaves the last snapshot standing as if it were live.
+ */
+export function liveDoorView(
+  reading: { doors: readonly LiveDoorState[]; unreadableDoorIds: readonly number[] },
+  id: number,
+  phase: LiveChannelPhase,
+): { live?: LiveDoorState; note?: LiveDoorNote } {
+  if (phase === 'down') return { note: NOT_LIVE };
+  if (phase === 'waiting') return {};
+  const live = findLiveDoor(reading.doors, id);
+  if (live) return { live };
+  return reading.unreadableDoorIds.includes(id) ? { note: LIVE_STATE_UNKNOWN } : {};
 }

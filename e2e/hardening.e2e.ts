@@ -1,0 +1,113 @@
+// Bad answers, dropped links, slow writes and bad networks, walked against the dev backend's
+// faults: the app keeps what it can read, says what it cannot, and recovers by itself.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { CLOUD, CONTROLLER, keepToLoopback, resetBackend, signIn } from './support';
+
+const HARBOUR = { id: '3f6c1a52-8d4e-4b7a-9c21-5e0d7a1b9f03', tunnel: 'hd7f3k2q' };
+const SERIAL = 'BR100001';
+
+const doorCard = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true });
+
+async function openDoorsTab(page: Page) {
+  await page.goto('/');
+  await signIn(page);
+  await page.getByText('Riverside Office').click();
+  await page.getByRole('tab', { name: /Doors/ }).click();
+  await expect(doorCard(page, 'Front Entrance door, Closed, Locked')).toBeVisible();
+}
+
+async function addFault(request: APIRequestContext, origin: string, fault: Record<string, unknown>) {
+  const answer = await request.post(`${origin}/__dev/faults`, { data: fault });
+  expect(answer.ok()).toBe(true);
+}
+
+// A tall phone: the environment list opens below the sign-in card.
+test.use({ viewport: { width: 430, height: 1400 } });
+
+test.beforeEach(async ({ page, request }) => {
+  await resetBackend(request);
+  // The demo activity at door 0 would only add noise to the live lines.
+  await request.post(`${CONTROLLER}/__dev/rt/settings`, { data: { activityMs: 0 } });
+  await keepToLoopback(page);
+});
+
+test('a tunnel time sent as a number and a last-seen time sent as true leave the list standing', async ({
+  page,
+  request,
+}) => {
+  await addFault(request, CLOUD, {
+    method: 'GET',
+    path: `/sites/tunnels/${HARBOUR.tunnel}/status/`,
+    status: 200,
+    body: { status: 'healthy', conns_active_at: 1767225600, conns_inactive_at: { at: 'never' } },
+  });
+  await addFault(request, CLOUD, {
+    method: 'GET',
+    path: `/sites/${HARBOUR.id}/registry/`,
+    status: 200,
+    body: { online: true, last_seen_at: true },
+  });
+  await page.goto('/');
+  await signIn(page);
+
+  const harbour = page.getByTestId(`site-item-${HARBOUR.id}`);
+  await expect(harbour.getByText('Healthy')).toBeVisible();
+  await expect(harbour.getByText('Online')).toBeVisible();
+  await expect(page.getByText('Riverside Office', { exact: true })).toBeVisible();
+
+  // The odd times are left out of the tooltips, the rest of them stands.
+  await harbour.getByTestId('tunnel-connectivity').click();
+  await expect(page.getByText('HMX connectivity: Healthy', { exact: true })).toBeVisible();
+  await page.getByTestId('tooltip-layer').click();
+  await harbour.getByTestId('cloud-connectivity').click();
+  await expect(page.getByText('Cloud connectivity: Online', { exact: true })).toBeVisible();
+});
+
+test('a snapshot with one door that cannot be read keeps the other door live', async ({ page, request }) => {
+  await openDoorsTab(page);
+  const door = {
+    state: 'unlocked_timed',
+    configured: true,
+    open: true,
+    dfo_active: false,
+    dotl_active: false,
+  };
+  await request.post(`${CONTROLLER}/__dev/rt/${SERIAL}/send`, {
+    data: {
+      kind: 'observe-snapshot',
+      encoding_version: 1,
+      doors: [
+        { door_id: 0, ...door },
+        { door_id: 1, ...door, aux_active: false, packed: 0 },
+      ],
+      boards: [{ source_id: 0, board_type: 'brontel' }],
+    },
+  });
+  await expect(doorCard(page, 'Front Entrance door, Live state unknown')).toBeVisible();
+  await expect(page.getByRole('button', { name: /door, Open, Unlocked$/ })).toBeVisible();
+});
+
+test('a dropped channel whose reopenings are refused says so, and comes back live without leaving the site', async ({
+  page,
+  request,
+}) => {
+  await openDoorsTab(page);
+  await addFault(request, CONTROLLER, {
+    method: 'GET',
+    path: `/rt/session/${SERIAL}`,
+    status: 503,
+    body: { error_code: 'CNC_UNAVAILABLE', message: 'The controller service is not available.' },
+  });
+  await request.post(`${CONTROLLER}/__dev/rt/${SERIAL}/drop`);
+
+  await expect(doorCard(page, 'Front Entrance door, Not live')).toBeVisible();
+  await expect(page.getByText('Live door states are not available right now.')).toBeVisible();
+
+  // The service accepts again; going to another tab of the site and back opens the channel.
+  await request.delete(`${CONTROLLER}/__dev/faults`);
+  await page.getByRole('tab', { name: /Site/ }).click();
+  await page.getByRole('tab', { name: /Doors/ }).click();
+  await expect(doorCard(page, 'Front Entrance door, Closed, Locked')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByText('Live door states are not available right now.')).toBeHidden();
+});
