@@ -12,6 +12,8 @@ export const DEV_START_ORIGIN = `http://127.0.0.1:${Number(process.env.WEB_DEV_P
 
 /** Seeded accounts of the identity stand-in (dev-backend/src/cloud/auth-users.ts). */
 export const ALEX = { id: 1, email: 'alex@example.com', password: 'corvane-demo' } as const;
+/** A technician in the commissioning group "brontel-preview". */
+export const SAM = { id: 2, email: 'sam.tech@example.com', password: 'corvane-demo' } as const;
 export const PENDING = { id: 3, email: 'pat.pending@example.com', password: 'corvane-demo' } as const;
 
 /** Puts both stand-in services back to their seed and clears scripted faults. */

@@ -1,1 +1,1 @@
-export { CommissionLayout as default } from '@/commissioning/placeholder-screens';
+export { CommissionLayout as default } from '@/commissioning/commission-layout';

@@ -1,1 +1,1 @@
-export { CommissionScreen as default } from '@/commissioning/placeholder-screens';
+export { CommissionScreen as default } from '@/commissioning/commission-screen';
