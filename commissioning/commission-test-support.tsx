@@ -2,12 +2,12 @@
 // controller behind the Bluetooth link, and the platform alert answered by its button texts.
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { Alert, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { Stack, useRouter } from 'expo-router';
 
 import { FakeCentral, type FakePeripheralProfile } from '@/controller-api/ble/fake-central';
 import { resetBLELinkForTests } from '@/controller-api/ble/use-ble';
-import { fakeAuth, makeQueryClient, TestProviders } from '@/sites/test-providers';
+import { fakeAuth, makeQueryClient, recordAlerts, TestProviders } from '@/test-support';
 
 import { CommissionLayout } from './commission-layout';
 import { CommissionScreen } from './commission-screen';
@@ -30,9 +30,10 @@ export interface ShownAlert {
   buttons: { text?: string; onPress?: () => void }[];
 }
 
+/** Every platform alert shown from now on, oldest first. */
 export function captureAlerts(): ShownAlert[] {
   const shown: ShownAlert[] = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+  recordAlerts().alert.mockImplementation((title, message, buttons) => {
     shown.push({ title, message, buttons: (buttons ?? []) as ShownAlert['buttons'] });
   });
   return shown;

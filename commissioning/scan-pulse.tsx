@@ -3,8 +3,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/ui/theme';
+
 /** The search's own blue, the same in both colour schemes. */
-export const SCAN_BLUE = '#0080FF';
+export const SCAN_BLUE = palette.scanBlue;
 
 const RING_DELAYS_MS = [0, 450, 900];
 const PULSE_MS = 1600;
@@ -65,9 +67,9 @@ const styles = StyleSheet.create({
     width: 84,
     height: 84,
     borderRadius: 42,
-    backgroundColor: 'rgba(0, 128, 255, 0.12)',
+    backgroundColor: palette.scanCoreFill,
     borderWidth: 1,
-    borderColor: 'rgba(0, 128, 255, 0.24)',
+    borderColor: palette.scanCoreOutline,
     alignItems: 'center',
     justifyContent: 'center',
   },

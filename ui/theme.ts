@@ -93,6 +93,12 @@ export const palette = Object.freeze({
   shade: 'rgba(0, 0, 0, 0.2)',
   dialogShade: 'rgba(0, 0, 0, 0.4)',
   tooltipFill: 'rgba(0,0,0,0.8)',
+  // Commissioning: the controller search's blue and the Wi-Fi step's result lines, in both schemes.
+  scanBlue: '#0080FF',
+  scanCoreFill: 'rgba(0, 128, 255, 0.12)',
+  scanCoreOutline: 'rgba(0, 128, 255, 0.24)',
+  resultGreen: '#16A34A',
+  resultRed: '#DC2626',
 });
 
 export const corvaneColours: Readonly<Record<SchemeName, ThemeColours>> = Object.freeze({
