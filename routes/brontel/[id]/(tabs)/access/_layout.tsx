@@ -1,1 +1,1 @@
-export { BrontelAccessTabStackLayout as default } from '@/controller/access/placeholder-screens';
+export { BrontelAccessTabStackLayout as default } from '@/controller/access/access-stack-layout';

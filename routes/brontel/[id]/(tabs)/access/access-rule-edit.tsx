@@ -1,1 +1,1 @@
-export { AccessRuleEditScreen as default } from '@/controller/access/placeholder-screens';
+export { AccessRuleEditScreen as default } from '@/controller/access/access-rule-edit-screen';

@@ -1,1 +1,1 @@
-export { GroupEditScreen as default } from '@/controller/access/placeholder-screens';
+export { GroupEditScreen as default } from '@/controller/access/group-edit-screen';

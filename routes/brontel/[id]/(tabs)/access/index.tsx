@@ -1,1 +1,1 @@
-export { BrontelAccessScreen as default } from '@/controller/access/placeholder-screens';
+export { BrontelAccessScreen as default } from '@/controller/access/access-screen';

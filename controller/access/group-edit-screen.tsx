@@ -1,0 +1,240 @@
+// The group editor: one slot's name, enabled flag and colour, written whole at its slot.
+import { useQueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Switch, View } from 'react-native';
+
+import { logger } from '@/app-shell/logger';
+import { getGroupListQueryKey, type GroupRecord } from '@/controller-api';
+import { useGroupUpdate } from '@/controller-api/hooks';
+import { useBrontelSite } from '@/controller/console/brontel-site-context';
+import { Button, EditScreenHeader, IconSymbol, ListGroup, ScreenLayout, TextField, ThemedText } from '@/ui';
+import { tokens, useTheme } from '@/ui/theme';
+
+import {
+  DEFAULT_GROUP_COLOR,
+  GROUP_COLOR_OPTIONS,
+  groupForSlot,
+  hasGroupColour,
+  parseGroupSlot,
+  useGroups,
+} from './groups';
+import { describeControllerFailure } from './save-failure';
+import { useLeaveOnce } from './use-leave-once';
+
+interface GroupForm {
+  name: string;
+  enabled: boolean;
+  color: number;
+}
+
+const START: GroupForm = { name: '', enabled: true, color: DEFAULT_GROUP_COLOR };
+
+export function groupFormFrom(group: GroupRecord | undefined): GroupForm {
+  if (!group) return START;
+  return {
+    name: typeof group.name === 'string' ? group.name : '',
+    enabled: typeof group.enabled === 'boolean' ? group.enabled : true,
+    // An unknown colour is kept as it is, so a save without picking a tile writes it back.
+    color: hasGroupColour(group.color) ? group.color : DEFAULT_GROUP_COLOR,
+  };
+}
+
+export interface ColorOptionProps {
+  label: string;
+  hex: string;
+  selected: boolean;
+  onPress: () => void;
+}
+
+export function ColorOption({ label, hex, selected, onPress }: ColorOptionProps) {
+  const colours = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.tile,
+        selected
+          ? { borderColor: colours.accent, backgroundColor: `${colours.accent}12` }
+          : { borderColor: colours.border },
+        pressed && { opacity: 0.7 },
+      ]}
+    >
+      <View style={[styles.tileSwatch, { backgroundColor: hex, borderColor: hex }]} />
+      <ThemedText style={[styles.tileLabel, selected && { color: colours.accent }]}>{label}</ThemedText>
+      {selected ? <IconSymbol name="checkmark.circle.fill" size={18} color={colours.accent} /> : null}
+    </Pressable>
+  );
+}
+
+export function GroupEditScreen() {
+  const colours = useTheme();
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const params = useLocalSearchParams<{ groupId?: string | string[] }>();
+  const { deviceSerial, siteId } = useBrontelSite();
+  const slot = parseGroupSlot(params.groupId);
+  const groups = useGroups(deviceSerial, slot !== undefined);
+  const update = useGroupUpdate();
+  const leave = useLeaveOnce(() =>
+    router.replace({ pathname: '/brontel/[id]/access', params: { id: siteId } }),
+  );
+
+  const stored = slot === undefined ? undefined : groupForSlot(groups.data, slot);
+  // The form follows the stored record (and the slot) whenever they change.
+  const signature = `${slot}:${JSON.stringify(stored ?? null)}`;
+  const [seeded, setSeeded] = useState({ signature: '', form: START });
+  let form = seeded.form;
+  if (groups.data && signature !== seeded.signature) {
+    form = groupFormFrom(stored);
+    setSeeded({ signature, form });
+  }
+  const setForm = (change: Partial<GroupForm>) =>
+    setSeeded((current) => ({ ...current, form: { ...current.form, ...change } }));
+
+  const saving = useRef(false);
+  const [pending, setPending] = useState(false);
+
+  if (slot === undefined) {
+    return (
+      <View style={styles.centred}>
+        <ThemedText style={{ color: colours.danger, textAlign: 'center' }}>
+          Invalid group selected.
+        </ThemedText>
+      </View>
+    );
+  }
+  if (!groups.data) {
+    if (groups.isError) {
+      return (
+        <View style={styles.centred}>
+          <ThemedText style={{ color: colours.danger, textAlign: 'center' }}>
+            Failed to load group details.
+          </ThemedText>
+          <Button colour="secondary" onPress={() => void groups.refetch()}>
+            Retry
+          </Button>
+        </View>
+      );
+    }
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator color={colours.accent} />
+      </View>
+    );
+  }
+
+  const trimmed = form.name.trim();
+  const title = trimmed !== '' ? trimmed : stored ? 'Edit Group' : `Group ${slot + 1}`;
+
+  const save = async () => {
+    if (saving.current || trimmed === '') return;
+    saving.current = true;
+    setPending(true);
+    try {
+      await update.mutateAsync({
+        serial: deviceSerial,
+        id: slot,
+        data: { group_id: slot, name: trimmed, enabled: form.enabled, color: form.color },
+      });
+    } catch (error) {
+      logger.error('Failed to save group:', describeControllerFailure(error));
+      saving.current = false;
+      setPending(false);
+      return;
+    }
+    await queryClient.invalidateQueries({ queryKey: getGroupListQueryKey(deviceSerial) });
+    leave();
+  };
+
+  const saveAction = (
+    <Button
+      size="small"
+      colour="ghost"
+      withBorder={false}
+      disabled={trimmed === '' || pending}
+      onPress={() => void save()}
+      labelStyle={{ color: colours.accent }}
+    >
+      {pending ? 'Saving...' : 'Save'}
+    </Button>
+  );
+
+  return (
+    <ScreenLayout
+      keyboardAvoiding
+      header={
+        <EditScreenHeader title={title} cancelLabel="Groups" onCancel={leave} rightAction={saveAction} />
+      }
+    >
+      <ListGroup.Card>
+        <View style={styles.inside}>
+          <TextField
+            accessibilityLabel="Group name"
+            placeholder={`Group ${slot + 1} name`}
+            placeholderTextColor={colours.textMuted}
+            value={form.name}
+            onChangeText={(name) => setForm({ name })}
+            autoFocus={!stored}
+          />
+        </View>
+      </ListGroup.Card>
+      <ListGroup.Card title="Options">
+        <ListGroup.Item
+          label="Enabled"
+          description="Allow this group to be used in access rules"
+          addSeparator={false}
+          rightElement={
+            <Switch
+              accessibilityLabel="Enabled"
+              value={form.enabled}
+              onValueChange={(enabled) => setForm({ enabled })}
+              trackColor={{ false: colours.backgroundMuted, true: colours.accentMuted }}
+              thumbColor={form.enabled ? colours.accent : colours.textMuted}
+            />
+          }
+        />
+      </ListGroup.Card>
+      <ListGroup.Card title="Color">
+        <View style={styles.tiles} accessibilityRole="radiogroup">
+          {GROUP_COLOR_OPTIONS.map((option) => (
+            <ColorOption
+              key={option.value}
+              label={option.label}
+              hex={option.hex}
+              selected={form.color === option.value}
+              onPress={() => setForm({ color: option.value })}
+            />
+          ))}
+        </View>
+      </ListGroup.Card>
+    </ScreenLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: tokens.space.md,
+    padding: tokens.space.xl,
+  },
+  inside: { padding: tokens.space.sm },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: tokens.space.sm, padding: tokens.space.sm },
+  tile: {
+    flexBasis: '47%',
+    flexGrow: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: tokens.space.sm,
+    padding: tokens.space.sm,
+    borderWidth: 1,
+    borderRadius: tokens.rounding.normal,
+  },
+  tileSwatch: { width: 16, height: 16, borderWidth: 1, borderRadius: tokens.rounding.sm },
+  tileLabel: { flex: 1 },
+});
