@@ -6,7 +6,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button } from '@/ui/button';
 import { Surface } from '@/ui/surface';
 import { ThemedText } from '@/ui/themed-text';
-import { tokens, useTheme } from '@/ui/theme';
+import { palette, tokens, useTheme } from '@/ui/theme';
 
 import type { TimePickerDialogProps } from './time-picker';
 
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: tokens.space.xl,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: palette.dialogShade,
   },
   dialog: { width: '100%', maxWidth: 320, padding: tokens.space.xl, gap: tokens.space.md },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: tokens.space.sm },

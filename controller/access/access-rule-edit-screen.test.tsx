@@ -1,9 +1,8 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { View } from 'react-native';
 
 import { createDefaultDoor } from '@/controller-api';
-import { chooseAlertButton, useAlertQueue } from '@/ui/alert-store';
+import { giveViewsALayout, recordAlerts } from '@/test-support';
 
 import {
   DOORS_REQUIRED,
@@ -27,20 +26,12 @@ import {
 } from './access-test-support';
 import { RULE_LOAD_FAILED } from './access-rule-edit-screen';
 
-// The native alert: its buttons are pressed through the platform module's mock.
-jest.mock('@/ui/alert', () => {
-  const store = jest.requireActual('@/ui/alert-store');
-  return { showAlert: store.enqueueAlert };
-});
-
 let network: ReturnType<typeof mockNetwork>;
 let controller: FakeAccessController;
 
 beforeEach(() => {
-  // The test renderer has no layout; the dropdown's list opens below the measured trigger.
-  jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((cb) => cb(0, 0, 300, 40));
+  giveViewsALayout();
   network = mockNetwork();
-  useAlertQueue.setState({ queue: [] });
   controller = fakeAccessController({
     groups: [group(0, 'Staff'), group(1, 'Cleaners'), group(2, 'Off', { enabled: false })],
     users: [user(0, 'Alex Morgan')],
@@ -164,11 +155,15 @@ describe('access-rule editor', () => {
     fireEvent.press(screen.getByText('Access Rules'));
     fireEvent.press(await screen.findByText('Staff hours'));
     await waitFor(() => expect(screen.getByText('Delete Rule')).not.toBeDisabled());
+    const alerts = recordAlerts();
     fireEvent.press(screen.getByText('Delete Rule'));
-    const alert = useAlertQueue.getState().queue[0]!;
-    expect(alert).toMatchObject({ title: 'Delete Access Rule', message: 'Remove this access rule?' });
+    expect(alerts.last()).toMatchObject({ title: 'Delete Access Rule', message: 'Remove this access rule?' });
+    expect(alerts.last().buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Delete', 'destructive'],
+    ]);
     controller.log.length = 0;
-    await act(async () => chooseAlertButton(alert.id, 1));
+    await act(async () => alerts.press('Delete'));
     expect(await screen.findByText('No access rules configured.')).toBeTruthy();
     expect(controller.rules.has(0)).toBe(false);
     expect(controller.log).toContain('DELETE /access-rules/0');

@@ -2,6 +2,8 @@
 // of the controller (for pickers and labels) and whether the controller is connected.
 import { type QueryClient, useQuery } from '@tanstack/react-query';
 
+import { REFRESH_MS } from '@/app-shell/constants';
+
 import {
   ACCESS_RULES_MAX,
   AccessRuleGranteeKind,
@@ -16,8 +18,6 @@ import {
   type GroupRecord,
 } from '@/controller-api';
 import { useDeviceStatus } from '@/controller-api/hooks';
-
-import { DEVICE_STATUS_POLL_MS } from '@/controller/console/norvik-header';
 
 export type GranteeKind = 'user' | 'group';
 
@@ -131,7 +131,9 @@ export function useAllBrontelUsers(serial: string | undefined) {
  * the live channel writes the entry again.
  */
 export function useControllerConnected(serial: string | undefined): boolean {
-  const status = useDeviceStatus(serial, { query: { refetchInterval: DEVICE_STATUS_POLL_MS, retry: false } });
+  const status = useDeviceStatus(serial, {
+    query: { refetchInterval: REFRESH_MS.poll.deviceStatus, retry: false },
+  });
   return status.status === 'success' && status.data?.connected === true;
 }
 

@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import type { SiteRecord } from '@/cloud-api/endpoints';
 import type { AccessRuleRecord, DoorRecord, DoorUserRecord, GroupRecord } from '@/controller-api';
 import { BrontelSiteContext } from '@/controller/console/brontel-site-context';
-import { fakeAuth, makeQueryClient, mockNetwork, TestProviders } from '@/sites/test-providers';
+import { fakeAuth, makeQueryClient, mockNetwork, TestProviders } from '@/test-support';
 
 import { AccessRuleEditScreen } from './access-rule-edit-screen';
 import { BrontelAccessScreen } from './access-screen';
