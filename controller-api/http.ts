@@ -1,6 +1,6 @@
 // The controller service's one HTTP client. The root layout points it at the current
 // environment and hands it the token loader; the token is read afresh for every request.
-import axios, { type AxiosInstance, type Method } from 'axios';
+import axios, { isAxiosError, type AxiosInstance, type Method } from 'axios';
 
 import { BRONTEL_CNC_URL } from '@/cloud-api/environment';
 
@@ -18,6 +18,19 @@ export const client: AxiosInstance = axios.create({
   headers: { 'Content-Type': 'application/json' },
   withCredentials: true,
 });
+
+/**
+ * Whether a request ended by the client's time-out rather than by an answer. After a write the
+ * controller may still have stored it: what it holds has to be read back, not assumed.
+ */
+export function isControllerTimeout(error: unknown): boolean {
+  if (!isAxiosError(error) || error.response) return false;
+  return error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT';
+}
+
+/** Shown when a write's answer came after the time-out and the record was read back. */
+export const LATE_ANSWER_MESSAGE =
+  'The controller answered too late to confirm the save. This is what it holds now.';
 
 let headerSource: HeaderSource | undefined;
 

@@ -111,3 +111,35 @@ test('a dropped channel whose reopenings are refused says so, and comes back liv
   await expect(doorCard(page, 'Front Entrance door, Closed, Locked')).toBeVisible({ timeout: 5000 });
   await expect(page.getByText('Live door states are not available right now.')).toBeHidden();
 });
+
+test('a door save answered after the time-out shows what the controller stored, with the late-answer message', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await openDoorsTab(page);
+  await doorCard(page, 'Front Entrance door, Closed, Locked').click();
+  const name = page.getByLabel('Door Name');
+  await expect(name).toHaveValue('Front Entrance');
+
+  // The controller stores the write, but its answer comes after the app's 10 s time-out.
+  await addFault(request, CONTROLLER, {
+    method: 'PUT',
+    path: `/v1/devices/${SERIAL}/doors/0`,
+    lateMs: 12_000,
+    times: 1,
+  });
+  await name.fill('Main Lobby');
+  await page.getByRole('button', { name: 'Done' }).click();
+
+  await expect(
+    page.getByText('The controller answered too late to confirm the save. This is what it holds now.'),
+  ).toBeVisible({ timeout: 15_000 });
+  await expect(name).toHaveValue('Main Lobby');
+  await expect(page.getByText('Save failed.')).toBeHidden();
+  await expect(page.getByText(/timeout/i)).toBeHidden();
+  const stored = await request.get(`${CONTROLLER}/v1/devices/${SERIAL}/doors/0`, {
+    headers: { 'X-Session-Token': 'e2e-reader' },
+  });
+  expect(((await stored.json()) as { name: string }).name).toBe('Main Lobby');
+});

@@ -233,6 +233,61 @@ describe('door editor: saving', () => {
     await act(async () => answer.resolve([200, {}]));
   });
 
+  describe('a save whose answer comes after the time-out', () => {
+    const timedOut = () =>
+      Promise.reject(
+        Object.assign(new Error('timeout of 10000ms exceeded'), { isAxiosError: true, code: 'ECONNABORTED' }),
+      );
+
+    it.each([
+      ['stored by the controller', true, 'Lobby'],
+      ['not stored', false, 'Front Entrance'],
+    ])(
+      'reads the door back and shows what the controller holds (%s), not a failure',
+      async (_name, stored, shown) => {
+        const { app } = renderDoorsTab('/brontel/s1/doors/door-edit?doorId=0');
+        await waitFor(() => expect(nameField().props.value).toBe('Front Entrance'));
+        controller.putAnswer = (id, body) => {
+          if (stored) controller.doors.set(id, body);
+          return timedOut() as never;
+        };
+        const readsBefore = controller.reads.length;
+        fireEvent.changeText(nameField(), 'Lobby');
+        fireEvent.press(done());
+
+        expect(
+          await screen.findByText(
+            'The controller answered too late to confirm the save. This is what it holds now.',
+          ),
+        ).toBeTruthy();
+        expect(nameField().props.value).toBe(shown);
+        expect(controller.reads.length).toBeGreaterThan(readsBefore);
+        expect(screen.queryByText('timeout of 10000ms exceeded')).toBeNull();
+        expect(app.getPathname()).toBe('/brontel/s1/doors/door-edit');
+        expect(done()).not.toBeDisabled();
+      },
+    );
+
+    it('says the outcome is unknown when the door cannot be read back either', async () => {
+      renderDoorsTab('/brontel/s1/doors/door-edit?doorId=0');
+      await waitFor(() => expect(nameField().props.value).toBe('Front Entrance'));
+      controller.putAnswer = () => timedOut() as never;
+      controller.readAnswer = () => 'failed';
+      fireEvent.changeText(nameField(), 'Lobby');
+      fireEvent.press(done());
+      expect(
+        await screen.findByText(
+          'The controller did not answer in time, and the door could not be read back. Check it before saving again.',
+        ),
+      ).toBeTruthy();
+      expect(
+        screen.queryByText(
+          'The controller answered too late to confirm the save. This is what it holds now.',
+        ),
+      ).toBeNull();
+    });
+  });
+
   it('refuses an empty name and a time above the maximum, sending nothing', async () => {
     controller.doors.set(1, { ...createDefaultDoor(1), release_time_ms: 60000 });
     renderDoorsTab('/brontel/s1/doors/door-edit?doorId=1');

@@ -62,6 +62,16 @@ export function DoorSaveError({ message }: { message?: string }) {
   );
 }
 
+/** A save whose outcome had to be read back: not a failure, but the user must look again. */
+export function DoorSaveNotice({ message }: { message?: string }) {
+  if (!message) return null;
+  return (
+    <Surface variant="warning" accessibilityRole="alert">
+      <ThemedText>{message}</ThemedText>
+    </Surface>
+  );
+}
+
 export function DoorEditorFrame<F>({
   cycle,
   title,
@@ -104,6 +114,7 @@ export function DoorEditorFrame<F>({
       header={<EditScreenHeader title={title} onCancel={cycle.cancel} rightAction={saveAction} />}
     >
       <DoorSaveError message={cycle.saveError} />
+      <DoorSaveNotice message={cycle.saveNotice} />
       {children}
     </ScreenLayout>
   );

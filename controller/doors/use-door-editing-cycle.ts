@@ -15,7 +15,8 @@ import {
   type DoorReadOutcome,
   type DoorRecord,
 } from '@/controller-api';
-import { getDoorListQueryKey, useDoorList } from '@/controller-api/door-list';
+import { getDoorListQueryKey, useDoorList, type DoorListEntry } from '@/controller-api/door-list';
+import { isControllerTimeout, LATE_ANSWER_MESSAGE } from '@/controller-api/http';
 import { useDoorUpdate } from '@/controller-api/hooks';
 import { useBrontelSite } from '@/controller/console/brontel-site-context';
 
@@ -82,6 +83,10 @@ export function resolveDoorRecord(
   return { status: 'ready', record: createDefaultDoor(id), stored: false };
 }
 
+/** A save timed out and the door could not be read back either. */
+export const SAVE_OUTCOME_UNKNOWN =
+  'The controller did not answer in time, and the door could not be read back. Check it before saving again.';
+
 /** Status and code of a failed write, for the log: the error object carries the session token. */
 export function describeSaveFailure(error: unknown): string {
   if (isAxiosError(error)) {
@@ -130,6 +135,7 @@ export function useDoorEditingCycle<F>(options: DoorEditingCycleOptions<F>) {
   );
 
   const [saveError, setSaveError] = useState<string | undefined>();
+  const [saveNotice, setSaveNotice] = useState<string | undefined>();
   const [phase, setPhase] = useState<DoorSavePhase>('idle');
 
   // The latest of what a press acts on; a press between renders must not see stale values.
@@ -159,6 +165,7 @@ export function useDoorEditingCycle<F>(options: DoorEditingCycleOptions<F>) {
     const { options: current, form: values, record: base, doorId: id } = latest.current;
     if (saving.current || wentBack.current || id === undefined || !base) return;
     setSaveError(undefined);
+    setSaveNotice(undefined);
     const verdict = current.check?.(values, base) ?? true;
     if (verdict !== true) {
       if (typeof verdict === 'string') setSaveError(verdict);
@@ -173,6 +180,32 @@ export function useDoorEditingCycle<F>(options: DoorEditingCycleOptions<F>) {
         data: { ...base, ...current.apply(values, base) },
       });
     } catch (error) {
+      if (isControllerTimeout(error)) {
+        // The controller may have stored it all the same: show what it holds, not a failure.
+        if (current.subject)
+          logger.warn(`No answer in time to the ${current.subject} save:`, describeSaveFailure(error));
+        setPhase('refetching');
+        const listKey = getDoorListQueryKey(deviceSerial);
+        const askedAt = Date.now();
+        await queryClient.invalidateQueries({ queryKey: listKey });
+        if (!mounted.current) return;
+        // Only a list read after the time-out says what the controller holds now.
+        const state = queryClient.getQueryState<DoorListEntry>(listKey);
+        const entry = state && state.dataUpdatedAt >= askedAt ? state.data : undefined;
+        const held = resolveDoorRecord(
+          { data: entry?.doors, outcomes: entry?.outcomes, isLoading: false, isError: !entry },
+          id,
+        );
+        if (held.status === 'ready') {
+          setForm(current.seed(held.record));
+          setSaveNotice(LATE_ANSWER_MESSAGE);
+        } else {
+          setSaveError(SAVE_OUTCOME_UNKNOWN);
+        }
+        saving.current = false;
+        setPhase('idle');
+        return;
+      }
       if (current.subject) logger.error(`Failed to save ${current.subject}:`, describeSaveFailure(error));
       setSaveError(formatBrontelSaveError(error));
       if (current.resetFormOnFailure) setForm(current.seed(base));
@@ -206,6 +239,8 @@ export function useDoorEditingCycle<F>(options: DoorEditingCycleOptions<F>) {
     form,
     setForm,
     saveError,
+    /** What a save whose answer came late left on the controller, read back. */
+    saveNotice,
     phase,
     /** The door update runs. */
     isUpdating: phase === 'updating',

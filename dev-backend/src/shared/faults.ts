@@ -13,6 +13,8 @@ export interface Fault {
   /** Raw text body (for example an HTML gateway page). */
   text?: string;
   delayMs?: number;
+  /** Handle the request as usual, then hold the answer this long (a write stored, answered late). */
+  lateMs?: number;
   /** Never answer. */
   hang?: boolean;
   /** How many requests it applies to; absent means until cleared. */
@@ -88,6 +90,11 @@ export function faultMiddleware(book: FaultBook): MiddlewareHandler {
     if (fault.hang) {
       await sleep(10 * 60 * 1000);
       return c.body(null, 504);
+    }
+    if (fault.lateMs) {
+      await next();
+      await sleep(fault.lateMs);
+      return;
     }
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.text !== undefined) {
