@@ -306,6 +306,17 @@ describe('door editor: saving', () => {
     expect(controller.puts).toEqual([]);
   });
 
+  it("refuses a name over the controller's 32 bytes before sending, and keeps what was typed", async () => {
+    renderDoorsTab('/brontel/s1/doors/door-edit?doorId=0');
+    await waitFor(() => expect(nameField().props.value).toBe('Front Entrance'));
+    fireEvent.changeText(nameField(), '🚪'.repeat(9));
+    fireEvent.press(done());
+    expect(await screen.findByText('Door name must be 32 bytes or less')).toBeTruthy();
+    expect(nameField().props.value).toBe('🚪'.repeat(9));
+    await act(async () => {});
+    expect(controller.puts).toEqual([]);
+  });
+
   it('saves a door the controller has no record for from the whole default record', async () => {
     controller.doors.delete(1);
     renderDoorsTab('/brontel/s1/doors/door-edit?doorId=1');

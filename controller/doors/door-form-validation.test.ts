@@ -7,7 +7,7 @@ describe('validateDoorField', () => {
     ['name', 'Front', undefined],
     ['name', '   ', 'Door name is required'],
     ['name', '', 'Door name is required'],
-    ['name', `  ${'x'.repeat(50)}  `, undefined],
+    ['name', `  ${'x'.repeat(32)}  `, undefined],
     ['name', 'x'.repeat(51), 'Door name must be 50 characters or less'],
     ['releaseTimeMs', '3000', undefined],
     ['releaseTimeMs', '0', undefined],
@@ -21,6 +21,28 @@ describe('validateDoorField', () => {
     ['colour', '', undefined],
   ])('%s %j gives %j', (field, value, message) => {
     expect(validateDoorField(field, value)).toBe(message);
+  });
+});
+
+describe('door names the controller can keep', () => {
+  const TOO_LONG = 'Door name must be 32 bytes or less';
+  const CHARACTERS = 'Door name cannot contain control characters or text-direction overrides';
+  it.each<[string, string, string | undefined]>([
+    ['32 ASCII letters (32 bytes)', 'D'.repeat(32), undefined],
+    ['33 ASCII letters', 'D'.repeat(33), TOO_LONG],
+    ['8 emoji (32 bytes)', '🚪'.repeat(8), undefined],
+    ['9 emoji (36 bytes)', '🚪'.repeat(9), TOO_LONG],
+    ['16 Arabic letters (32 bytes)', 'ب'.repeat(16), undefined],
+    ['an 18-letter Arabic name (36 bytes)', 'بوابةالمستودعالشما', TOO_LONG],
+    ['a name with Arabic and a direction mark', 'باب\u200f 1', undefined],
+    ['a tab inside', 'Front\tDoor', CHARACTERS],
+    ['a line feed inside', 'Front\nDoor', CHARACTERS],
+    ['a NUL', 'Front\u0000', CHARACTERS],
+    ['a C1 control', 'Front\u0085Door', CHARACTERS],
+    ['a right-to-left override', 'Gate \u202Etxt.exe', CHARACTERS],
+    ['a left-to-right isolate', '\u2066Gate\u2069', CHARACTERS],
+  ])('%s', (_name, value, message) => {
+    expect(validateDoorField('name', value)).toBe(message);
   });
 });
 

@@ -2,11 +2,16 @@
 // failing rule giving its message.
 import { useCallback, useMemo, useState } from 'react';
 
+import { hasForbiddenNameCharacters } from '@/app-shell/name-check';
+import { exceedsUtf8ByteLength } from '@/controller-api/save-errors';
+import { NAME_STRING_MAX_LEN } from '@/controller-api/limits';
+
 import { parseLeadingInteger } from './door-id';
 
 export type DoorFormField = 'name' | 'releaseTimeMs' | 'extendedReleaseTimeMs';
 
 export const DOOR_NAME_MAX = 50;
+export const DOOR_NAME_CHARACTERS = 'Door name cannot contain control characters or text-direction overrides';
 export const RELEASE_TIME_MIN_MS = 0;
 export const RELEASE_TIME_MAX_MS = 30000;
 
@@ -16,6 +21,10 @@ export function validateDoorField(field: string, value: string): string | undefi
     const name = value.trim();
     if (name === '') return 'Door name is required';
     if (name.length > DOOR_NAME_MAX) return `Door name must be ${DOOR_NAME_MAX} characters or less`;
+    // The controller keeps 32 bytes of UTF-8, so a shorter name in Arabic or emoji may not fit.
+    if (exceedsUtf8ByteLength(name, NAME_STRING_MAX_LEN))
+      return `Door name must be ${NAME_STRING_MAX_LEN} bytes or less`;
+    if (hasForbiddenNameCharacters(name)) return DOOR_NAME_CHARACTERS;
     return undefined;
   }
   if (field === 'releaseTimeMs' || field === 'extendedReleaseTimeMs') {
