@@ -3,19 +3,6 @@ import { Stack } from 'expo-router';
 
 const bare = { headerShown: false } as const;
 
-export function BrontelSiteTabStackLayout() {
-  return (
-    <Stack screenOptions={bare}>
-      <Stack.Screen name="index" />
-      <Stack.Screen
-        name="events"
-        options={{ presentation: 'card', headerShown: true, title: 'All Events' }}
-      />
-      <Stack.Screen name="invite" />
-    </Stack>
-  );
-}
-
 export function BrontelHardwareTabStackLayout() {
   return (
     <Stack screenOptions={bare}>

@@ -1,1 +1,1 @@
-export { BrontelSiteTabStackLayout as default } from '@/controller/console/placeholder-layouts';
+export { BrontelSiteTabStackLayout as default } from '@/controller/console/site-tab-stack-layout';

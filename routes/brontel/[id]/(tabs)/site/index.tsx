@@ -1,1 +1,1 @@
-export { BrontelSiteScreen as default } from '@/controller/console/placeholder-screens';
+export { BrontelSiteScreen as default } from '@/controller/console/site-tab-screen';
