@@ -70,6 +70,7 @@ function RecentEventsCard({ siteId, serial }: { siteId: string; serial: string }
 
   return (
     <ListGroup.Card
+      testID="recent-events"
       title="Recent Events"
       titleRight={
         <Button
@@ -96,7 +97,7 @@ function RecentEventLine({ entry }: { entry: DeviceEventRow }) {
   return (
     <View style={styles.eventLine}>
       <EventIcon code={entry.event_code} color={colours.textMuted} size={16} />
-      <ThemedText numberOfLines={1} ellipsizeMode="tail" style={styles.eventName}>
+      <ThemedText testID="recent-event-name" numberOfLines={1} ellipsizeMode="tail" style={styles.eventName}>
         {getEventFriendlyName(entry.event_code)}
       </ThemedText>
       <ThemedText style={[styles.eventTime, { color: colours.textMuted }]}>
@@ -219,6 +220,8 @@ function SitePreferenceCard({ siteId }: { siteId: string }) {
       <Button
         colour="secondary"
         accessibilityRole="checkbox"
+        // The web build reads the checked state from the aria property only.
+        aria-checked={isDefault}
         accessibilityState={{ checked: isDefault, disabled }}
         disabled={disabled}
         isLoading={isSaving}
