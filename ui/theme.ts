@@ -71,6 +71,8 @@ export const palette = Object.freeze({
   // The controller-site header band keeps its brand blue in both schemes.
   norvikBand: '#00408c',
   norvikBandPressed: '#003370',
+  // The quick-unlock door glyph is the controller console's blue in both schemes.
+  unlockGlyph: '#0080FF',
   // The connection badge sits on that band, so it is fixed too.
   connection: Object.freeze({
     online: Object.freeze({ pill: '#1A6B3A', dot: '#4ADE80' }),

@@ -1,6 +1,8 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
+
+import { giveViewsALayout } from '@/test-support';
 
 import { EditFieldScreen } from './edit-field-screen';
 import {
@@ -70,8 +72,7 @@ const field = () => screen.getByLabelText('Site Name');
 
 beforeEach(() => {
   act(() => useEditFieldStore.getState().close());
-  // The dropdown measures its trigger to place its list; the test renderer has no layout.
-  jest.spyOn(View.prototype, 'measureInWindow').mockImplementation((cb) => cb(0, 0, 300, 40));
+  giveViewsALayout();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -6,7 +6,7 @@ import type { SiteRecord } from '@/cloud-api/endpoints';
 import { createDefaultDoor, type DoorRecord } from '@/controller-api';
 import type { DeviceEventRow } from '@/controller-api/records';
 import { getDefaultSite } from '@/sites/default-site';
-import { fakeAuth, makeQueryClient, mockNetwork, TestProviders, TEST_USER } from '@/sites/test-providers';
+import { fakeAuth, makeQueryClient, mockNetwork, TestProviders, TEST_USER } from '@/test-support';
 
 import { BrontelSiteContext } from './brontel-site-context';
 import { EditFieldScreen } from './edit-field-screen';

@@ -15,7 +15,7 @@ import { useBrontelEvents } from '@/controller-api/realtime-provider';
 import type { DeviceEventRow } from '@/controller-api/records';
 import { useDefaultSite } from '@/sites/use-default-site';
 import { Button, IconSymbol, ListGroup, ScreenLayout, ThemedText } from '@/ui';
-import { tokens, useTheme } from '@/ui/theme';
+import { palette, tokens, useTheme } from '@/ui/theme';
 
 import { useBrontelSite } from './brontel-site-context';
 import { useEditFieldStore } from './edit-field-store';
@@ -32,8 +32,6 @@ import {
 export const DEFAULT_UNLOCK_TIME_MS = 3000;
 /** The rename's checks beyond the editor's own. */
 export const SITE_NAME_MAX_LENGTH = 100;
-
-const DOOR_ICON_COLOUR = '#0080FF';
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -164,7 +162,7 @@ function DoorUnlockCard({
         disabled ? styles.disabled : pressed ? styles.pressed : null,
       ]}
     >
-      <IconSymbol name="door.left.hand.open" size={28} color={DOOR_ICON_COLOUR} />
+      <IconSymbol name="door.left.hand.open" size={28} color={palette.unlockGlyph} />
       <ThemedText type="defaultSemiBold" numberOfLines={1} style={styles.doorName}>
         {name}
       </ThemedText>
