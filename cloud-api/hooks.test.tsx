@@ -223,6 +223,13 @@ describe('gates', () => {
     ['useDoors without a site id', () => hooks.useDoors(undefined, '3')],
     ['useDoors without an area id', () => hooks.useDoors('s1', '')],
     ['useZones without an area id', () => hooks.useZones('s1', undefined)],
+    ['useAreas without a site id', () => hooks.useAreas(undefined)],
+    ['useStatus without a site id', () => hooks.useStatus(undefined)],
+    ['useControllers without a site id', () => hooks.useControllers(undefined)],
+    ['useSiteAccess without a site id', () => hooks.useSiteAccess(undefined)],
+    ['useAreas with a site id that is no plain id', () => hooks.useAreas('a/../b')],
+    ['useZones with an area id that is no number', () => hooks.useZones('s1', '1&areaId=2')],
+    ['useDoors with a site id that is no plain id', () => hooks.useDoors('s 1', '3')],
     [
       'useBrontelSiteMemberships with enabled false',
       () => hooks.useBrontelSiteMemberships('s1', { enabled: false }),

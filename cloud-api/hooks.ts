@@ -85,6 +85,13 @@ const present = (value: unknown) => value !== undefined && value !== null && val
 
 const useUserId = () => useAuth().user?.id;
 
+// Panel ids reach request paths from route parameters: a site id is letters, digits, "-" and
+// "_", an area id decimal digits. Anything else is never sent.
+const PLAIN_SITE_ID = /^[A-Za-z0-9_-]{1,128}$/;
+const PLAIN_AREA_ID = /^[0-9]{1,12}$/;
+export const isPlainSiteId = (id: unknown): id is SiteId => typeof id === 'string' && PLAIN_SITE_ID.test(id);
+export const isPlainAreaId = (id: unknown): id is string => typeof id === 'string' && PLAIN_AREA_ID.test(id);
+
 // Connectivity reads: shared for 30 s, never retried, no fetch on refocus or reconnect.
 const CONNECTIVITY = {
   staleTime: REFRESH_MS.stale.connectivity,
@@ -180,13 +187,17 @@ export function useSiteGRPCStatus(id: SiteId | undefined) {
   return useCloudQuery({
     queryKey: cloudKeys.siteGrpcStatus(id),
     queryFn: async () => toRegistryStatus(await sitesApi.getGRPCStatus(id as SiteId)),
-    enabled: present(id),
+    enabled: isPlainSiteId(id),
     ...CONNECTIVITY,
   });
 }
 
-export function useSiteAccess(id: SiteId) {
-  return useCloudQuery({ queryKey: cloudKeys.siteAccess(id), queryFn: () => sitesApi.getSiteAccess(id) });
+export function useSiteAccess(id: SiteId | undefined) {
+  return useCloudQuery({
+    queryKey: cloudKeys.siteAccess(id),
+    queryFn: () => sitesApi.getSiteAccess(id as SiteId),
+    enabled: isPlainSiteId(id),
+  });
 }
 
 export function useSiteInvitations() {
@@ -260,10 +271,11 @@ export function useMyBrontelSiteRole(id: SiteId | undefined) {
   });
 }
 
-export function useAreas(siteId: SiteId) {
+export function useAreas(siteId: SiteId | undefined) {
   return useCloudQuery({
     queryKey: cloudKeys.areas(siteId),
-    queryFn: () => areasApi.getAll(siteId),
+    queryFn: () => areasApi.getAll(siteId as SiteId),
+    enabled: isPlainSiteId(siteId),
     placeholderData: keepPreviousData,
     ...PANEL_POLL,
   });
@@ -279,7 +291,7 @@ export function useDoors(siteId: SiteId | undefined, areaId: string | undefined)
   return useCloudQuery({
     queryKey: cloudKeys.doors(siteId, areaId),
     queryFn: async () => doorsApi.getAllDoorsByAreaId(siteId as SiteId, requireAreaId(areaId)),
-    enabled: present(siteId) && present(areaId),
+    enabled: isPlainSiteId(siteId) && isPlainAreaId(areaId),
     placeholderData: keepPreviousData,
     ...PANEL_POLL,
   });
@@ -289,16 +301,17 @@ export function useZones(siteId: SiteId | undefined, areaId: string | undefined)
   return useCloudQuery({
     queryKey: cloudKeys.zones(siteId, areaId),
     queryFn: async () => zonesApi.getAllZonesByAreaId(siteId as SiteId, requireAreaId(areaId)),
-    enabled: present(siteId) && present(areaId),
+    enabled: isPlainSiteId(siteId) && isPlainAreaId(areaId),
     placeholderData: keepPreviousData,
     ...PANEL_POLL,
   });
 }
 
-export function useStatus(siteId: SiteId) {
+export function useStatus(siteId: SiteId | undefined) {
   return useCloudQuery({
     queryKey: cloudKeys.grpcStatus(siteId),
-    queryFn: () => statusApi.getStatus(siteId),
+    queryFn: () => statusApi.getStatus(siteId as SiteId),
+    enabled: isPlainSiteId(siteId),
     ...PANEL_POLL,
   });
 }
@@ -321,10 +334,11 @@ export function useSilentStatus(siteId: SiteId): UseQueryResult<PanelSystemStatu
   return query;
 }
 
-export function useControllers(siteId: SiteId) {
+export function useControllers(siteId: SiteId | undefined) {
   return useCloudQuery({
     queryKey: cloudKeys.controllers(siteId),
-    queryFn: () => controllersApi.getAll(siteId),
+    queryFn: () => controllersApi.getAll(siteId as SiteId),
+    enabled: isPlainSiteId(siteId),
   });
 }
 
@@ -508,11 +522,17 @@ export const useResendBrontelSiteMembership = (siteId: SiteId) =>
     () => [cloudKeys.brontelSiteMemberships(siteId)],
   );
 
-export const useAuthenticatePin = (siteId: SiteId) =>
-  useWrite(
-    (pin: string) => areasApi.authenticatePin(siteId, pin),
-    () => [cloudKeys.areas(siteId)],
-  );
+/** The PIN is the mutation's variable: the finished mutation leaves the cache at once. */
+export function useAuthenticatePin(siteId: SiteId) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (pin: string) => areasApi.authenticatePin(siteId, pin),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: cloudKeys.areas(siteId) });
+    },
+    gcTime: 0,
+  });
+}
 
 export const useSetAreaMode = (siteId: SiteId) =>
   useWrite(

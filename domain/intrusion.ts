@@ -90,3 +90,62 @@ export const ZoneMode = Object.freeze({
   ZONE_MODE_KEYSWITCH: 2,
 } as const);
 export type ZoneMode = (typeof ZoneMode)[keyof typeof ZoneMode];
+
+/** Input state names by raw number; a zone's pill takes its colours from these. */
+export const INPUT_DEVICE_STATE: Readonly<Record<number, string>> = Object.freeze({
+  0: 'ACTIVATED',
+  1: 'DEACTIVATED',
+  2: 'SHORT',
+  3: 'OPEN',
+  4: 'UNEXPECTED VALUE',
+});
+
+/** The text an arming toast gives each mode the app sends. */
+export const AREA_MODE_TEXT_MAP: Readonly<Partial<Record<AreaMode, string>>> = Object.freeze({
+  [AreaMode.AREA_MODE_ARM_FULL]: 'arm full',
+  [AreaMode.AREA_MODE_ARM_NIGHT]: 'arm night',
+  [AreaMode.AREA_MODE_ARM_PERIMETER]: 'arm perimeter',
+  [AreaMode.AREA_MODE_DISARM]: 'disarm',
+});
+
+/** Intrusion-detection zone types, with the label a zone card shows. */
+export const intrusionDetectionZoneTypeMap = Object.freeze({
+  entry_exit: 'Entry/Exit',
+  handover: 'Handover',
+  instant: 'Instant',
+} as const);
+
+/** The 24-hour zone types: in service whether the area is armed or not. */
+export const alwaysArmedInputTypeMap = Object.freeze({
+  fire: 'Fire',
+  panic: 'Panic',
+  special: 'Special',
+  tamper: 'Tamper',
+  water: 'Water',
+  gas: 'Gas',
+  co: 'CO',
+  high_temp: 'High temperature',
+  low_temp: 'Low temperature',
+  medical: 'Medical',
+} as const);
+
+export const KEYSWITCH_ZONE_TYPE = 'keyswitch';
+
+// Own keys only: a zone type of "constructor" or "toString" belongs to no kind.
+const hasKey = (map: object, key: unknown): boolean =>
+  typeof key === 'string' && Object.prototype.hasOwnProperty.call(map, key);
+
+export const isIntrusionDetectionZone = (type: unknown): type is keyof typeof intrusionDetectionZoneTypeMap =>
+  hasKey(intrusionDetectionZoneTypeMap, type);
+export const is24HourZone = (type: unknown): boolean => hasKey(alwaysArmedInputTypeMap, type);
+export const isKeyswitchZone = (type: unknown): boolean => type === KEYSWITCH_ZONE_TYPE;
+
+export const isArmingState = (state: unknown): boolean =>
+  state === AreaState.ARMING_FULL || state === AreaState.ARMING_NIGHT || state === AreaState.ARMING_PERIMETER;
+
+export const isAreaArmed = (state: unknown): boolean =>
+  state === AreaState.ARMED_FULL || state === AreaState.ARMED_NIGHT || state === AreaState.ARMED_PERIMETER;
+
+/** Armed, arming, in alarm, or a state the app does not know: a disarm request makes sense. */
+export const isAreaDisarmable = (state: unknown): boolean =>
+  state !== AreaState.DISARMED && state !== AreaState.LOCKDOWN && state !== AreaState.AREA_STATE_UNKNOWN;

@@ -1,1 +1,1 @@
-export { IntrusionControlStackLayout as default } from '@/intrusion/placeholder-screens';
+export { IntrusionControlStackLayout as default } from '@/intrusion/intrusion-layouts';

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 
+import { isIntrusionDetectionZone } from '../../../domain/intrusion';
 import type { RouteModule } from '../shared/service';
 import {
   createCloudSeed,
@@ -403,7 +404,7 @@ export const registerCloudApiRoutes: RouteModule = ({ app, onReset }) => {
           z.areaId === area.id &&
           z.inputDeviceState !== CLOUD_PANEL_CODES.INPUT_STATE.DEACTIVATED &&
           z.zoneDeviceState !== CLOUD_PANEL_CODES.ZONE_STATE.ISOLATED &&
-          ['entry_exit', 'instant', 'handover'].includes(z.type) &&
+          isIntrusionDetectionZone(z.type) &&
           (mode === M.AREA_MODE_ARM_FULL ||
             (mode === M.AREA_MODE_ARM_NIGHT && z.nightArmingMode) ||
             (mode === M.AREA_MODE_ARM_PERIMETER && z.perimeterArmingMode)),
@@ -450,6 +451,66 @@ export const registerCloudApiRoutes: RouteModule = ({ app, onReset }) => {
     '/sites/:siteId/grpc/controllers',
     withPanel((c, panel) => c.json(panel.controllers.map(({ up: _up, ...controller }) => controller))),
   );
+
+  // Test controls of a panel (no session needed, like every /__dev/ path):
+  //   GET  /__dev/panel/{siteId}                          the panel as stored
+  //   POST /__dev/panel/{siteId}            {connected}   the panel answers or fails every call
+  //   POST /__dev/panel/{siteId}/zone       {name, inputDeviceState?, zoneDeviceState?}
+  //   POST /__dev/panel/{siteId}/door       {name, alertState?, zoneDeviceState?}
+  //   POST /__dev/panel/{siteId}/controller {id, up}      a controller drops off or comes back
+  //   POST /__dev/panel/{siteId}/area       {id, areaState?, areaHasChanged?, exitDelayInMs?}
+  // To refuse the next arm or disarm, script a fault (POST /__dev/faults) on the area_mode path
+  // with {status: 200, body: {success: false}, times: 1}.
+  const devPanel = (c: Context) => db.panels[c.req.param('siteId') ?? ''];
+  const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' ? value : fallback);
+  const panelNotFound = (c: Context) => fail(c, 404, 'not_found', 'No panel for this site.');
+  app.get('/__dev/panel/:siteId', (c) => {
+    const panel = devPanel(c);
+    return panel ? c.json(panel) : panelNotFound(c);
+  });
+  app.post('/__dev/panel/:siteId', async (c) => {
+    const panel = devPanel(c);
+    if (!panel) return panelNotFound(c);
+    const input = await body(c);
+    if (typeof input.connected === 'boolean') panel.connected = input.connected;
+    return c.json({ connected: panel.connected });
+  });
+  app.post('/__dev/panel/:siteId/zone', async (c) => {
+    const input = await body(c);
+    const zone = devPanel(c)?.zones.find((z) => z.name === input.name);
+    if (!zone) return fail(c, 404, 'not_found', 'No such zone.');
+    zone.inputDeviceState = numberOr(input.inputDeviceState, zone.inputDeviceState);
+    zone.zoneDeviceState = numberOr(input.zoneDeviceState, zone.zoneDeviceState);
+    return c.json(zone);
+  });
+  app.post('/__dev/panel/:siteId/door', async (c) => {
+    const input = await body(c);
+    const door = devPanel(c)?.doors.find((d) => d.name === input.name);
+    if (!door) return fail(c, 404, 'not_found', 'No such door.');
+    door.alertState = numberOr(input.alertState, door.alertState);
+    door.zoneDeviceState = numberOr(input.zoneDeviceState, door.zoneDeviceState);
+    return c.json(door);
+  });
+  app.post('/__dev/panel/:siteId/controller', async (c) => {
+    const input = await body(c);
+    const controller = devPanel(c)?.controllers.find((k) => k.id === input.id);
+    if (!controller) return fail(c, 404, 'not_found', 'No such controller.');
+    if (typeof input.up === 'boolean') controller.up = input.up;
+    return c.json(controller);
+  });
+  app.post('/__dev/panel/:siteId/area', async (c) => {
+    const input = await body(c);
+    const area = devPanel(c)?.areas.find((a) => a.id === input.id);
+    if (!area) return fail(c, 404, 'not_found', 'No such area.');
+    if (typeof input.areaState === 'number') {
+      area.areaState = input.areaState;
+      delete area.armingEndsAt;
+      delete area.armedState;
+    }
+    if (typeof input.areaHasChanged === 'boolean') area.areaHasChanged = input.areaHasChanged;
+    area.exitDelayInMs = numberOr(input.exitDelayInMs, area.exitDelayInMs);
+    return c.json(publicArea(area));
+  });
 
   // ----- invitations ------------------------------------------------------------------------
 

@@ -1,1 +1,1 @@
-export { SiteLayout as default } from '@/intrusion/placeholder-screens';
+export { SiteLayout as default } from '@/intrusion/intrusion-layouts';

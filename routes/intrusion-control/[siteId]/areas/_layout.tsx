@@ -1,1 +1,1 @@
-export { AreasLayout as default } from '@/intrusion/placeholder-screens';
+export { AreasLayout as default } from '@/intrusion/intrusion-layouts';

@@ -1,1 +1,1 @@
-export { IntrusionControl as default } from '@/intrusion/placeholder-screens';
+export { IntrusionControl as default } from '@/intrusion/areas-screen';
