@@ -5,13 +5,13 @@ import Svg, { Circle } from 'react-native-svg';
 
 import type { Area } from '@/cloud-api/endpoints';
 import { ThemedText } from '@/ui/themed-text';
-import { tokens, useTheme, type ThemeColours } from '@/ui/theme';
+import { palette, tokens, useTheme, type ThemeColours } from '@/ui/theme';
 
 import { useCountdownEntry } from './countdown-manager';
 import { formatTime } from './panel-status';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
-const TRACK = '#E5E7EB';
+const TRACK = palette.intrusion.ringTrack;
 const REDRAW_MS = 250;
 
 /** Danger under 10 s, warning from half-way, else success. */

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import type { Area, PanelController, PanelDoor, PanelSystemStatus, Zone } from '@/cloud-api/endpoints';
 import { AreaState } from '@/domain/intrusion';
-import { fakeAuth, makeQueryClient, mockNetwork, TestProviders } from '@/sites/test-providers';
+import { fakeAuth, makeQueryClient, mockNetwork, TestProviders } from '@/test-support';
 
 import { IntrusionControl } from './areas-screen';
 import { AreasLayout, IntrusionControlStackLayout, SiteLayout } from './intrusion-layouts';

@@ -10,15 +10,13 @@ import { useAuthenticatePin, useSiteAccess } from '@/cloud-api/hooks';
 import { Button } from '@/ui/button';
 import { LoadingState } from '@/ui/loading';
 import { ThemedText } from '@/ui/themed-text';
-import { tokens, useTheme } from '@/ui/theme';
+import { palette, tokens, useTheme } from '@/ui/theme';
 
-import { StatusGlyph } from './area-indicator';
+import { StatusGlyph, tint } from './area-indicator';
 import type { AuthState, IntrusionData } from './intrusion-control-provider';
 
-const RED = '#f87171';
-const GREEN = '#4ade80';
-const LOCK_GREY = '#8E9299';
-const RED_KEY = { backgroundColor: '#f871711a', borderColor: '#f8717133' };
+const { keypadRed: RED, keypadGreen: GREEN, lockGrey: LOCK_GREY } = palette.intrusion;
+const RED_KEY = { backgroundColor: tint(RED, '1a'), borderColor: tint(RED, '33') };
 const SHAKE = [-12, 12, -10, 10, -6, 6, 0];
 const GENERIC_FAILURE = 'Something goes wrong, please try again later.';
 const LOCKED_OUT = 'Too many failed attempts. System locked.';
@@ -233,7 +231,7 @@ export function Keypad({ siteId, authState, setAuthState, setIntrusionData }: Ke
   const fiveColumns = isLandscape && !isTablet;
   const errorInHeader = isLandscape;
   const hasError = errorText !== undefined;
-  const dotColour = colours.scheme === 'dark' ? '#FFFFFF' : '#000000';
+  const dotColour = colours.scheme === 'dark' ? palette.white : palette.black;
 
   const errorBlock = (
     <View style={styles.errorBlock} testID="keypad-error">
@@ -262,7 +260,7 @@ export function Keypad({ siteId, authState, setAuthState, setIntrusionData }: Ke
             style={[
               styles.dot,
               { backgroundColor: dotColour },
-              hasError && { borderColor: RED, borderWidth: 1, backgroundColor: '#f8717133' },
+              hasError && { borderColor: RED, borderWidth: 1, backgroundColor: tint(RED, '33') },
             ]}
           />
         ))}

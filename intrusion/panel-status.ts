@@ -11,6 +11,7 @@ import {
   isAreaDisarmable,
   isArmingState,
 } from '@/domain/intrusion';
+import { palette } from '@/ui/theme';
 
 export interface AreaGroup {
   id: number;
@@ -39,17 +40,19 @@ export interface StatePillStyle {
 const status = (shortLabel: string, color: string, icon: string): AreaStatus =>
   Object.freeze({ shortLabel, color, icon });
 
+const { status: COLOUR, pill: PILL } = palette.intrusion;
+
 export const AREA_STATUS = Object.freeze({
-  offline: status('Offline', '#8E98A4', 'alert-circle'),
-  changed: status('Changed', '#F59E0B', 'alert-circle'),
-  armed: status('Armed', '#FF8C3B', 'shield'),
-  night: status('Night', '#FF8C3B', 'shield-moon'),
-  perimeter: status('Perimeter', '#FF8C3B', 'shield-home'),
-  arming: status('Arming', '#F59E0B', 'clock-time-three-outline'),
-  disarmed: status('Disarmed', '#45B684', 'shield-off'),
-  alarm: status('Alarm', '#FF0000', 'alarm-light-outline'),
-  lockdown: status('Lockdown', '#B65CFF', 'lock-alert'),
-  unknown: status('Unknown', '#9B9B9F', 'help-circle-outline'),
+  offline: status('Offline', COLOUR.offline, 'alert-circle'),
+  changed: status('Changed', COLOUR.changed, 'alert-circle'),
+  armed: status('Armed', COLOUR.armed, 'shield'),
+  night: status('Night', COLOUR.armed, 'shield-moon'),
+  perimeter: status('Perimeter', COLOUR.armed, 'shield-home'),
+  arming: status('Arming', COLOUR.arming, 'clock-time-three-outline'),
+  disarmed: status('Disarmed', COLOUR.disarmed, 'shield-off'),
+  alarm: status('Alarm', COLOUR.alarm, 'alarm-light-outline'),
+  lockdown: status('Lockdown', COLOUR.lockdown, 'lock-alert'),
+  unknown: status('Unknown', COLOUR.unknown, 'help-circle-outline'),
 });
 
 const BY_STATE: Readonly<Record<number, AreaStatus>> = {
@@ -118,12 +121,6 @@ export const isUngrouped = (area: Area) => !hasGroup(area);
 
 // ---------------------------------------------------------------------------------------------
 // Zone and door pills
-
-const PILL = Object.freeze({
-  amber: Object.freeze({ backgroundColor: '#fffbeb', color: '#d97706' }),
-  green: Object.freeze({ backgroundColor: '#ecfdf5', color: '#059669' }),
-  rose: Object.freeze({ backgroundColor: '#fff1f2', color: '#e11d48' }),
-});
 
 const INPUT_TEXT: Readonly<Record<number, string>> = {
   [InputDeviceState.INPUT_STATE_DEACTIVATED]: 'SEALED',

@@ -101,6 +101,32 @@ export const palette = Object.freeze({
   scanCoreOutline: 'rgba(0, 128, 255, 0.24)',
   resultGreen: '#16A34A',
   resultRed: '#DC2626',
+  // Intrusion control: area statuses, zone and door pills, the keypad, the exit-delay ring and
+  // the findings box, the same in both schemes.
+  intrusion: Object.freeze({
+    status: Object.freeze({
+      offline: '#8E98A4',
+      changed: '#F59E0B',
+      armed: '#FF8C3B',
+      arming: '#F59E0B',
+      disarmed: '#45B684',
+      alarm: '#FF0000',
+      lockdown: '#B65CFF',
+      unknown: '#9B9B9F',
+    }),
+    pill: Object.freeze({
+      amber: Object.freeze({ backgroundColor: '#fffbeb', color: '#d97706' }),
+      green: Object.freeze({ backgroundColor: '#ecfdf5', color: '#059669' }),
+      rose: Object.freeze({ backgroundColor: '#fff1f2', color: '#e11d48' }),
+    }),
+    keypadRed: '#f87171',
+    keypadGreen: '#4ade80',
+    lockGrey: '#8E9299',
+    ringTrack: '#E5E7EB',
+    findings: Object.freeze({ fill: '#fff1f2', outline: '#ffe4e6', heading: '#e11d48', line: '#be123c' }),
+    sectionChevron: '#94a3b8',
+    sectionRule: '#999898',
+  }),
 });
 
 export const corvaneColours: Readonly<Record<SchemeName, ThemeColours>> = Object.freeze({
