@@ -1,5 +1,8 @@
 import { BUILD_ENV } from './build-settings';
 
+/** The header that carries the session token to the cloud and to the controller service. */
+export const SESSION_TOKEN_HEADER = 'X-Session-Token';
+
 export const NOTIFICATION_TOKEN_KEY = 'zorel-corvane-push-notification-token';
 
 export const SITE_TYPE = { VANTORIUM: 'vantorium', BRONTEL: 'brontel' } as const;

@@ -1,4 +1,5 @@
 import { SITE_TYPE } from './constants';
+import { isRecord } from './errors';
 
 /** The part of a notification's data the app reads; everything else is ignored. */
 export interface PushPayload {
@@ -6,9 +7,6 @@ export interface PushPayload {
   site_type?: unknown;
   url?: unknown;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Whether a text names one of the app's own routes: one leading "/", no scheme, no "//".

@@ -7,6 +7,7 @@ import { addTokenHeaderInterceptor, clearTokenHeaderInterceptor, useCreateUserAp
 import { useAuth } from '@/cloud-api/auth-provider';
 
 import { NOTIFICATION_TOKEN_KEY } from './constants';
+import { describeError } from './errors';
 import { logger } from './logger';
 import {
   addReceivedNotificationListener,
@@ -15,10 +16,6 @@ import {
 } from './push-notifications';
 import { SecureAuthStorage } from './secure-auth-storage';
 import { getItemAsync, setItemAsync } from './secure-store';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
-}
 
 /**
  * Obtains the push token, stores it when it changed and, for a run that started signed in,
@@ -35,7 +32,7 @@ export async function registerPushToken(
     if (token !== stored) await setItemAsync(NOTIFICATION_TOKEN_KEY, token);
     if (signedIn) await sendAppToken(token);
   } catch (error) {
-    logger.error('Push registration failed:', describe(error));
+    logger.error('Push registration failed:', describeError(error));
   }
 }
 

@@ -7,10 +7,12 @@ import {
 } from 'axios';
 import { Platform } from 'react-native';
 
+import { SESSION_TOKEN_HEADER } from '@/app-shell/constants';
+import { isRecord, readErrorBody } from '@/app-shell/errors';
+
 import { getCSRFToken } from './auth-csrf';
 
 export const CLOUD_USER_AGENT = 'corvane-rn-app-v1';
-export const SESSION_TOKEN_HEADER = 'X-Session-Token';
 export const CLOUD_TIMEOUT_MS = 30000;
 
 /** The one client of the cloud API. Its base URL is a placeholder until `configureApi`. */
@@ -148,9 +150,6 @@ export function fieldErrorMessages(fields: unknown, field: string): string[] {
   return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The `PlinthError` of an error answer, or nothing when its body is of another layout. */
 export function plinthErrorFromAnswer(status: number, body: unknown): PlinthError | undefined {
   if (!isRecord(body) || !isRecord(body.error)) return undefined;
@@ -163,22 +162,27 @@ export function plinthErrorFromAnswer(status: number, body: unknown): PlinthErro
   } else if (error.lockedUntil === null) {
     meta.lockedUntil = null;
   }
+  const { code = '', message = '' } = readErrorBody(body);
   return new PlinthError({
-    message: typeof error.message === 'string' ? error.message : '',
+    message,
     status,
-    code: typeof error.code === 'string' ? error.code : '',
+    code,
     fields: 'fields' in error ? (error.fields as PlinthFieldErrors) : undefined,
     raw: body,
     meta,
   });
 }
 
+/** The cloud error of a failed request: as it is, or read from the HTTP client's answer. */
+export function plinthErrorOf(error: unknown): PlinthError | undefined {
+  if (error instanceof PlinthError) return error;
+  return isAxiosError(error) && error.response
+    ? plinthErrorFromAnswer(error.response.status, error.response.data)
+    : undefined;
+}
+
 function mapErrorAnswer(error: unknown): Promise<never> {
-  if (isAxiosError(error) && error.response) {
-    const plinth = plinthErrorFromAnswer(error.response.status, error.response.data);
-    if (plinth) return Promise.reject(plinth);
-  }
-  return Promise.reject(error);
+  return Promise.reject(plinthErrorOf(error) ?? error);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { create, isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { create, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import {
   createContext,
   useCallback,
@@ -12,14 +12,12 @@ import {
 import { Platform } from 'react-native';
 import { z } from 'zod';
 
+import { SESSION_TOKEN_HEADER } from '@/app-shell/constants';
+import { describeError, isRecord, readError } from '@/app-shell/errors';
 import { logger } from '@/app-shell/logger';
+import { encodePathArgument } from '@/app-shell/request-path';
 
-import {
-  CLOUD_TIMEOUT_MS,
-  CLOUD_USER_AGENT,
-  plinthErrorFromAnswer,
-  SESSION_TOKEN_HEADER,
-} from './api-client';
+import { CLOUD_TIMEOUT_MS, CLOUD_USER_AGENT, plinthErrorOf } from './api-client';
 import { rememberCSRFToken } from './auth-csrf';
 
 export { getCSRFToken } from './auth-csrf';
@@ -30,7 +28,7 @@ export const AUTH_PATHS = {
   providerToken: '/api/auth/provider-token/',
   session: '/api/auth/session/',
   webSession: '/api/auth/web-session/',
-  providerConfig: (providerId: string) => `/api/auth/providers/${encodeURIComponent(providerId)}/config/`,
+  providerConfig: (providerId: string) => `/api/auth/providers/${encodePathArgument(providerId)}/config/`,
 } as const;
 
 /** Server codes that name the account's state; the sign-in screens act on them by code. */
@@ -130,23 +128,10 @@ function withToken(token: string, config: AxiosRequestConfig = {}): AxiosRequest
   return { ...config, headers: { ...config.headers, [SESSION_TOKEN_HEADER]: token } };
 }
 
-/** Status and code of a failed request, for the log (never its body or headers). */
-function describeFailure(error: unknown): string {
-  if (isAxiosError(error)) {
-    const plinth = error.response
-      ? plinthErrorFromAnswer(error.response.status, error.response.data)
-      : undefined;
-    return error.response
-      ? `status ${error.response.status}${plinth?.code ? ` ${plinth.code}` : ''}`
-      : `${error.code ?? 'network'}`;
-  }
-  return error instanceof Error ? error.name : 'unknown error';
-}
-
 /** Turns a failed sign-in request into the result callers branch on. */
 export function toAuthError(error: unknown): AuthError {
-  if (!isAxiosError(error) || !error.response) return { errors: [{ message: MESSAGES.unreachable }] };
-  const plinth = plinthErrorFromAnswer(error.response.status, error.response.data);
+  if (readError(error).kind !== 'answer') return { errors: [{ message: MESSAGES.unreachable }] };
+  const plinth = plinthErrorOf(error);
   if (!plinth) return { errors: [{ message: MESSAGES.unexpected }] };
   if ((ACCOUNT_STATE_CODES as readonly string[]).includes(plinth.code)) return plinth.code;
   const fieldMessages: string[] = [];
@@ -174,18 +159,15 @@ export async function getAuthProviderConfig(
       params: { client },
     });
     const body: unknown = answer.data;
-    const record = body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+    const record = isRecord(body) ? body : {};
     const config: AuthProviderConfig = {};
     if (typeof record.client_id === 'string' && record.client_id) config.client_id = record.client_id;
     if (Array.isArray(record.flows))
       config.flows = record.flows.filter((f): f is string => typeof f === 'string');
     return config;
   } catch (error) {
-    if (isAxiosError(error) && error.response) {
-      const plinth = plinthErrorFromAnswer(error.response.status, error.response.data);
-      if (plinth?.message) throw plinth;
-    }
-    throw error;
+    const plinth = plinthErrorOf(error);
+    throw plinth?.message ? plinth : error;
   }
 }
 
@@ -229,17 +211,13 @@ export function AuthProvider({ baseUrl, storage, children }: AuthProviderProps) 
         }
         settle(user.data);
       } catch (error) {
-        const status = isAxiosError(error) ? error.response?.status : undefined;
-        const code =
-          isAxiosError(error) && error.response
-            ? plinthErrorFromAnswer(error.response.status, error.response.data)?.code
-            : undefined;
+        const { status, code } = readError(error);
         if (status === 401 || (code && INVALID_SESSION_CODES.has(code))) {
           // The cloud refused this token: forget it.
           await initial.storage.clear().catch(() => undefined);
         } else {
           // The cloud could not be asked: keep the token for the next start.
-          logger.error('Session restore failed:', describeFailure(error));
+          logger.error('Session restore failed:', describeError(error));
         }
         settle();
       }
@@ -255,9 +233,9 @@ export function AuthProvider({ baseUrl, storage, children }: AuthProviderProps) 
           body = ((await send()) as { data?: unknown }).data;
         } catch (error) {
           // Refusals reach the caller, which logs them; only a cloud that could not answer is logged here.
-          const status = isAxiosError(error) ? error.response?.status : undefined;
+          const { status } = readError(error);
           if (status === undefined || status >= 500)
-            logger.error('Sign-in request failed:', describeFailure(error));
+            logger.error('Sign-in request failed:', describeError(error));
           return { success: false, error: toAuthError(error) };
         }
         const parsed = sessionSchema.safeParse(body);
@@ -343,7 +321,7 @@ export function AuthProvider({ baseUrl, storage, children }: AuthProviderProps) 
       rememberCSRFToken(typeof csrf === 'string' ? csrf : undefined);
       return { success: true };
     } catch (error) {
-      logger.error('Web session exchange failed:', describeFailure(error));
+      logger.error('Web session exchange failed:', describeError(error));
       return { success: false };
     }
   }, [readToken, baseUrl]);

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { describeError } from '@/app-shell/errors';
 import { logger } from '@/app-shell/logger';
 import { Button } from '@/ui/button';
 import { ScreenTitle } from '@/ui/screen-title';
@@ -18,7 +19,6 @@ import {
 } from './environment';
 import { TargetingEnvironmentPicker } from './environment-picker';
 import { useHealthCheck } from './health-check';
-import { describeForLog } from './microsoft-sign-in';
 
 const MONOSPACE = 'monospace';
 
@@ -120,7 +120,7 @@ export function DeveloperScreen() {
     try {
       await logout();
     } catch (failure) {
-      logger.error('Sign-out before the environment change failed:', describeForLog(failure));
+      logger.error('Sign-out before the environment change failed:', describeError(failure));
       return;
     }
     setEnvironment(value);

@@ -4,6 +4,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { describeError } from '@/app-shell/errors';
 import { logger } from '@/app-shell/logger';
 import { Button } from '@/ui/button';
 import { LoadingScreen } from '@/ui/loading';
@@ -15,7 +16,6 @@ import {
   AZURE_DISCOVERY,
   AZURE_PROVIDER_ID,
   clearPendingMicrosoftAuth,
-  describeForLog,
   getAuthErrorMessage,
   loadPendingMicrosoftAuth,
   MICROSOFT_SIGN_IN_FAILED,
@@ -92,7 +92,7 @@ export async function completeMicrosoftSignIn(
     await clearPendingMicrosoftAuth();
     return undefined;
   } catch (failure) {
-    logger.error('Microsoft callback error:', describeForLog(failure));
+    logger.error('Microsoft callback error:', describeError(failure));
     await clearPendingMicrosoftAuth().catch(() => undefined);
     return getAuthErrorMessage(failure);
   }

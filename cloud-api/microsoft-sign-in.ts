@@ -5,10 +5,10 @@ import { AuthRequest, makeRedirectUri, ResponseType, type DiscoveryDocument } fr
 import * as WebBrowser from 'expo-web-browser';
 
 import { MICROSOFT_LOGIN_ORIGIN } from '@/app-shell/build-settings';
+import { describeError, isRecord } from '@/app-shell/errors';
 import { logger } from '@/app-shell/logger';
 import { deleteItemAsync, getItemAsync, setItemAsync } from '@/app-shell/secure-store';
 
-import { isPlinthError } from './api-client';
 import { getAuthProviderConfig } from './auth-provider';
 import { handOverMicrosoftRedirect } from './microsoft-sign-in-redirect';
 
@@ -68,24 +68,13 @@ export function clearPendingMicrosoftAuth(): Promise<void> {
 /** The text shown for a failed Microsoft sign-in. */
 export function getAuthErrorMessage(error: unknown): string {
   if (typeof error === 'string') return error || MICROSOFT_SIGN_IN_FAILED;
-  if (error !== null && typeof error === 'object' && Array.isArray((error as { errors?: unknown }).errors)) {
-    const first: unknown = (error as { errors: unknown[] }).errors[0];
-    const message = first && typeof first === 'object' ? (first as { message?: unknown }).message : undefined;
+  if (isRecord(error) && Array.isArray(error.errors)) {
+    const first: unknown = error.errors[0];
+    const message = isRecord(first) ? first.message : undefined;
     return typeof message === 'string' && message ? message : MICROSOFT_SIGN_IN_FAILED;
   }
   if (error instanceof Error) return error.message || MICROSOFT_SIGN_IN_FAILED;
   return MICROSOFT_SIGN_IN_FAILED;
-}
-
-/** A failure described for the log: its kind, message, status and code, never its payload. */
-export function describeForLog(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (isPlinthError(error)) return `${error.name} ${error.status} ${error.code}: ${error.message}`;
-  if (error instanceof Error) {
-    const code = (error as { code?: unknown }).code;
-    return `${error.name}${typeof code === 'string' && code ? ` ${code}` : ''}: ${error.message}`;
-  }
-  return 'unknown error';
 }
 
 export function makeMicrosoftRedirectUri(): string {
@@ -139,7 +128,7 @@ export async function onAzureLogin({
       case 'dismiss':
         return;
       case 'error':
-        logger.error(result.error ? describeForLog(result.error) : PROMPT_FAILED);
+        logger.error(result.error ? describeError(result.error) : PROMPT_FAILED);
         setError(PROMPT_FAILED);
         handOverMicrosoftRedirect(result.params);
         return;
@@ -152,7 +141,7 @@ export async function onAzureLogin({
         setError(PROMPT_FAILED);
     }
   } catch (error) {
-    logger.error('Microsoft login error:', describeForLog(error));
+    logger.error('Microsoft login error:', describeError(error));
     setError(getAuthErrorMessage(error));
   } finally {
     setMicrosoftBusy(false);

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NonProductionOnly } from '@/app-shell/build-guards';
 import { STAGING_WEB_HOST, WEB_HOST } from '@/app-shell/build-settings';
+import { describeError } from '@/app-shell/errors';
 import { logger } from '@/app-shell/logger';
 import { Button } from '@/ui/button';
 import { MicrosoftSignInButton } from '@/ui/microsoft-sign-in-button';
@@ -17,7 +18,7 @@ import { tokens, useTheme } from '@/ui/theme';
 import { useAuth, type AuthResult } from './auth-provider';
 import { useTargetingEnvironment, type TargetingEnvironment } from './environment';
 import { TargetingEnvironmentPicker } from './environment-picker';
-import { describeForLog, onAzureLogin, PENDING_APPROVAL_TEXT } from './microsoft-sign-in';
+import { onAzureLogin, PENDING_APPROVAL_TEXT } from './microsoft-sign-in';
 
 export const SIGN_IN_TEXTS = {
   emptyFields: 'Please enter your email and password.',
@@ -76,7 +77,7 @@ export function SignInScreen() {
       if (noticeText) setNotice(noticeText);
       else setError(message);
     } catch (failure) {
-      logger.error('Login error:', describeForLog(failure));
+      logger.error('Login error:', describeError(failure));
       setError(SIGN_IN_TEXTS.failed);
     }
   };

@@ -1,6 +1,6 @@
 // A controller's door records: finding, naming and defaulting them, laying out the eight
 // slots, and reading them so that a failed read is never mistaken for an empty slot.
-import { isAxiosError } from 'axios';
+import { isRecord, readError } from '@/app-shell/errors';
 
 import { DOORS_MAX } from './limits';
 import type { IoAddress, ScheduleRecord } from './records';
@@ -126,7 +126,8 @@ export function getDoorSlots(
 
 /** Only a not-found answer means the controller has no record in that slot. */
 export function isDoorNotFound(error: unknown): boolean {
-  return isAxiosError(error) && error.response?.status === 404;
+  const { kind, status } = readError(error);
+  return kind === 'answer' && status === 404;
 }
 
 /** Turns the end of one door read into its outcome; a non-record answer counts as failed. */
@@ -137,7 +138,7 @@ export function toDoorReadOutcome(id: number, result: PromiseSettledResult<unkno
       : { id, status: 'failed', error: result.reason };
   }
   const door = result.value;
-  if (typeof door === 'object' && door !== null && !Array.isArray(door)) {
+  if (isRecord(door)) {
     return { id, status: 'loaded', door: door as DoorRecord };
   }
   return { id, status: 'failed', error: new Error('Door record is not an object.') };

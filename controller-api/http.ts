@@ -2,13 +2,13 @@
 // environment and hands it the token loader; the token is read afresh for every request.
 import axios, { isAxiosError, type AxiosInstance, type Method } from 'axios';
 
+import { SESSION_TOKEN_HEADER } from '@/app-shell/constants';
 import { BRONTEL_CNC_URL } from '@/cloud-api/environment';
 
 export type HeaderMap = Record<string, string>;
 export type HeaderSource = () => Promise<HeaderMap>;
 export type TokenLoader = () => Promise<string | null | undefined | void>;
 
-export const SESSION_HEADER = 'X-Session-Token';
 export const CONTROLLER_TIMEOUT_MS = 10000;
 
 // eslint-disable-next-line import/no-named-as-default-member -- the instance factory lives on the default export
@@ -54,7 +54,7 @@ export function configureClient(options: { baseURL: string }): void {
 export function configureAuth(loadToken: TokenLoader): void {
   headerSource = async (): Promise<HeaderMap> => {
     const token = await loadToken();
-    return typeof token === 'string' && token !== '' ? { [SESSION_HEADER]: token } : {};
+    return typeof token === 'string' && token !== '' ? { [SESSION_TOKEN_HEADER]: token } : {};
   };
 }
 

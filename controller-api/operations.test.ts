@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 
 import { client, configureAuthHeaders, configureClient } from './http';
 import * as api from './operations';
-import { controllerOperations, InvalidPathArgumentError } from './operations';
+import { controllerOperations, PathArgumentError } from './operations';
 
 const BASE = 'http://127.0.0.1:1';
 const adapter = new MockAdapter(client);
@@ -240,8 +240,8 @@ describe('path arguments are percent-encoded', () => {
   });
 
   it.each(['..', '.'])('refuses %j as a whole path segment before anything is sent', async (id) => {
-    await expect(api.deviceStatus(id)).rejects.toBeInstanceOf(InvalidPathArgumentError);
-    await expect(api.backupStatus('S1', id)).rejects.toBeInstanceOf(InvalidPathArgumentError);
+    await expect(api.deviceStatus(id)).rejects.toBeInstanceOf(PathArgumentError);
+    await expect(api.backupStatus('S1', id)).rejects.toBeInstanceOf(PathArgumentError);
     expect(sent).toHaveLength(0);
     // Keys are built while rendering: they never throw.
     expect(() => api.getBackupStatusQueryKey('S1', id)).not.toThrow();

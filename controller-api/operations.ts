@@ -1,7 +1,10 @@
 // Every controller-service operation as one row of a table; request, key and mutation
 // functions are made from the rows. Path arguments are percent-encoded: ids reach here
-// from route parameters and push payloads, and must never re-target a request.
+// from route parameters and push payloads, and must never re-target a request. A missing,
+// empty or dot-only argument is refused before anything is sent.
 import type { Method } from 'axios';
+
+import { encodeKeyArgument, encodePathArgument } from '@/app-shell/request-path';
 
 import type {
   AccessRuleUpdate200,
@@ -49,24 +52,10 @@ import type {
 } from './records';
 
 export type PathArg = string | number;
+export { PathArgumentError } from '@/app-shell/request-path';
 export type Placeholder = 'serial' | 'id' | 'jobId' | 'backupId' | 'firmwareId';
 export type QueryParams = Record<string, unknown>;
 export type QueryKey = readonly [string] | readonly [string, QueryParams];
-
-/** A path argument that is missing, or would change which resource a request names. */
-export class InvalidPathArgumentError extends Error {
-  constructor(
-    readonly placeholder: string,
-    reason: 'missing' | 'unsafe',
-  ) {
-    super(
-      reason === 'missing'
-        ? `Missing ${placeholder} in request path.`
-        : `Invalid ${placeholder} in request path.`,
-    );
-    this.name = 'InvalidPathArgumentError';
-  }
-}
 
 const PLACEHOLDER = /\{(serial|id|jobId|backupId|firmwareId)\}/g;
 
@@ -74,22 +63,14 @@ function placeholdersOf(template: string): Placeholder[] {
   return Array.from(template.matchAll(PLACEHOLDER), (m) => m[1] as Placeholder);
 }
 
-/**
- * encodeURIComponent keeps "." and "..", and URL parsers resolve those segments (even as
- * %2E%2E), so a dot-only argument cannot be sent at all; nor can a missing one, which would
- * name "undefined".
- */
-function encodeArgument(value: unknown, placeholder: string, strict: boolean): string {
-  if (strict && (value === null || value === undefined))
-    throw new InvalidPathArgumentError(placeholder, 'missing');
-  const text = String(value);
-  if (strict && /^\.{1,2}$/.test(text)) throw new InvalidPathArgumentError(placeholder, 'unsafe');
-  return encodeURIComponent(text);
-}
-
 function fillPath(template: string, args: readonly unknown[], strict: boolean): string {
   let index = 0;
-  return template.replace(PLACEHOLDER, (_match, name: string) => encodeArgument(args[index++], name, strict));
+  return template.replace(PLACEHOLDER, (_match, name: string) => {
+    const value = args[index++];
+    return strict
+      ? encodePathArgument(value, { placeholder: name, allowEmpty: true })
+      : encodeKeyArgument(value);
+  });
 }
 
 // List values are joined with "," (the callers join them already; a list must not turn into

@@ -1,3 +1,6 @@
+import { readError } from '@/app-shell/errors';
+import { encodeKeyArgument } from '@/app-shell/request-path';
+
 import { parseRealtimeFrame, type RealtimeMessage } from './realtime-messages';
 import {
   createPlatformSocket,
@@ -77,13 +80,11 @@ export function getMessageArrivalTime(message: RealtimeMessage): number | undefi
 /** The socket URL: "http" becomes "ws" (and "https" "wss"), the serial is URL-encoded. */
 export function buildRealtimeUrl(baseUrl: string, serial: string, includeLogs: boolean): string {
   const socketBase = baseUrl.startsWith('http') ? `ws${baseUrl.slice(4)}` : baseUrl;
-  return `${socketBase}/rt/session/${encodeURIComponent(serial)}?logs=${includeLogs ? 'true' : 'false'}`;
+  return `${socketBase}/rt/session/${encodeKeyArgument(serial)}?logs=${includeLogs ? 'true' : 'false'}`;
 }
 
 function errorText(value: unknown, fallback: string): string {
-  if (value instanceof Error && value.message) return value.message;
-  const message = (value as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message !== '' ? message : fallback;
+  return readError(value).message || fallback;
 }
 
 export class BrontelRealtimeClient {

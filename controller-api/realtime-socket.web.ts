@@ -1,3 +1,5 @@
+import { SESSION_TOKEN_HEADER } from '@/app-shell/constants';
+
 import type * as native from './realtime-socket';
 
 // A browser cannot set handshake headers. The session token travels instead as a websocket
@@ -25,7 +27,7 @@ function base64Url(text: string): string {
 }
 
 export const createPlatformSocket: typeof native.createPlatformSocket = (url, { headers }) => {
-  const token = headers['X-Session-Token'];
+  const token = headers[SESSION_TOKEN_HEADER];
   const protocols = token ? [SESSION_PROTOCOL, TOKEN_PROTOCOL_PREFIX + base64Url(token)] : undefined;
   return new WebSocket(url, protocols) as unknown as native.RealtimeSocket;
 };

@@ -1,4 +1,5 @@
 // One line of text for a failed controller write, and the field checks editors run before saving.
+import { readError } from '@/app-shell/errors';
 import { utf8Encode } from '@/domain/ble-protocol';
 
 /** The parsed body of a controller-service error answer; only an object is looked into. */
@@ -22,62 +23,17 @@ export const SaveErrorMessageMap: Readonly<Record<string, string>> = Object.free
   USER_MUST_HAVE_AT_LEAST_ONE_CREDENTIAL: 'Add at least one credential before saving this user.',
 });
 
-const CODE_KEYS = ['error_code', 'errorCode', 'code'] as const;
-const MESSAGE_KEYS = ['message', 'error_str', 'error'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// Own properties only: a body is outside input and must not reach the prototype.
-function ownValue(record: Record<string, unknown>, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
-}
-
-function findCode(body: Record<string, unknown>): string | undefined {
-  for (const key of CODE_KEYS) {
-    const value = ownValue(body, key);
-    if (typeof value === 'string') return value;
-  }
-  return undefined;
-}
-
-function findMessage(body: Record<string, unknown>): string | undefined {
-  for (const key of MESSAGE_KEYS) {
-    const value = ownValue(body, key);
-    if (typeof value === 'string' && value.trim() !== '') return value;
-  }
-  return undefined;
-}
-
-function readBody(error: unknown): unknown {
-  if (!isRecord(error) && typeof error !== 'function') return undefined;
-  const response = (error as { response?: unknown }).response;
-  return isRecord(response) ? response.data : undefined;
-}
-
 /**
  * The text a screen shows for a failed controller write: the fixed text of a known code,
  * else the service's message, else the HTTP client's message, else "Save failed.".
  */
 export function formatBrontelSaveError(error: unknown): string {
-  try {
-    const body = readBody(error);
-    if (isRecord(body)) {
-      const code = findCode(body);
-      if (code && Object.prototype.hasOwnProperty.call(SaveErrorMessageMap, code)) {
-        return SaveErrorMessageMap[code]!;
-      }
-      const message = findMessage(body);
-      if (message !== undefined) return message;
-    }
-    const message =
-      isRecord(error) || error instanceof Error ? (error as { message?: unknown }).message : undefined;
-    if (typeof message === 'string') return message;
-  } catch {
-    // A hostile error value (throwing getter) still gets a line.
+  const { kind, code, message } = readError(error);
+  if (kind === 'answer' && code && Object.prototype.hasOwnProperty.call(SaveErrorMessageMap, code)) {
+    return SaveErrorMessageMap[code]!;
   }
-  return 'Save failed.';
+  // A thrown text is no error of the client's: it gets the plain line.
+  return typeof error !== 'string' && message !== undefined ? message : 'Save failed.';
 }
 
 /** True for one or more decimal digits and nothing else; no trimming. */

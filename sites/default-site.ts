@@ -1,5 +1,6 @@
 import type { Href } from 'expo-router';
 
+import { isRecord } from '@/app-shell/errors';
 import { deleteItemAsync, getItemAsync, setItemAsync } from '@/app-shell/secure-store';
 import type { AuthUser } from '@/cloud-api/auth-provider';
 import type { SiteRecord } from '@/cloud-api/endpoints';
@@ -30,10 +31,6 @@ export function defaultSiteQueryKey(
   return ['default-site', userId ?? null, environment] as const;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Checks a stored text against the user and environment it was read for. Anything else (a
  * hand-edited value, an older format, a record copied under another key) counts as no default
@@ -51,7 +48,7 @@ export function parseDefaultSite(
   } catch {
     return null;
   }
-  if (!isObject(parsed)) return null;
+  if (!isRecord(parsed)) return null;
   if (parsed.version !== 1) return null;
   if (typeof parsed.siteId !== 'string' || parsed.siteId === '') return null;
   // Identical, not equal: 7 and "7" are different users' records.
@@ -99,7 +96,7 @@ export function listedSites(data: unknown): SiteRecord[] | undefined {
   if (!Array.isArray(data)) return undefined;
   return data.filter(
     (entry): entry is SiteRecord =>
-      isObject(entry) &&
+      isRecord(entry) &&
       ((typeof entry.site_id === 'string' && entry.site_id !== '') || typeof entry.site_id === 'number'),
   );
 }

@@ -2,7 +2,7 @@ import { isAxiosError, type AxiosRequestConfig, type Method } from 'axios';
 
 import { apiClient } from '../api-client';
 import type { CommissionSiteRequest } from '@/controller-api/commissioning-draft';
-import { path, type PathArgument } from './path';
+import { path, type PathArgument } from '@/app-shell/request-path';
 import type {
   Area,
   AreaModeRequest,
@@ -27,7 +27,7 @@ import type {
 } from './records';
 
 export * from './records';
-export { encodePathArgument, path, PathArgumentError, type PathArgument } from './path';
+export { encodePathArgument, path, PathArgumentError, type PathArgument } from '@/app-shell/request-path';
 
 interface Send {
   body?: unknown;

@@ -1,3 +1,4 @@
+import { isRecord } from '@/app-shell/errors';
 import type { DeviceStatus } from '@/controller-api/records';
 
 export type NorvikBannerKind = 'cnc-unavailable' | 'device-offline';
@@ -21,15 +22,12 @@ const OUTAGE_HTTP_STATUSES = new Set([502, 503, 504]);
 // The HTTP client's codes for no network, an aborted request and a time-out.
 const OUTAGE_ERROR_CODES = new Set(['ERR_NETWORK', 'ECONNABORTED', 'ETIMEDOUT']);
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-
 /** Whether a failed status read means the controller service itself cannot be reached. */
 export function isServiceOutage(error: unknown): boolean {
-  if (!isObject(error)) return false;
-  const response = isObject(error.response) ? error.response : undefined;
+  if (!isRecord(error)) return false;
+  const response = isRecord(error.response) ? error.response : undefined;
   if (response) {
-    if (isObject(response.data) && response.data.error_code === 'CNC_UNAVAILABLE') return true;
+    if (isRecord(response.data) && response.data.error_code === 'CNC_UNAVAILABLE') return true;
     if (typeof response.status === 'number' && OUTAGE_HTTP_STATUSES.has(response.status)) return true;
   }
   if (typeof error.code === 'string' && OUTAGE_ERROR_CODES.has(error.code)) return true;

@@ -2,10 +2,10 @@
 // save that sends the whole record back with only the editor's fields changed, waits for the
 // door list to be read again and goes back once.
 import { useQueryClient } from '@tanstack/react-query';
-import { isAxiosError } from 'axios';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { describeError } from '@/app-shell/errors';
 import { logger } from '@/app-shell/logger';
 import {
   createDefaultDoor,
@@ -86,16 +86,6 @@ export function resolveDoorRecord(
 /** A save timed out and the door could not be read back either. */
 export const SAVE_OUTCOME_UNKNOWN =
   'The controller did not answer in time, and the door could not be read back. Check it before saving again.';
-
-/** Status and code of a failed write, for the log: the error object carries the session token. */
-export function describeSaveFailure(error: unknown): string {
-  if (isAxiosError(error)) {
-    const body = error.response?.data as { error_code?: unknown } | undefined;
-    const code = typeof body?.error_code === 'string' ? ` ${body.error_code}` : '';
-    return `${error.response?.status ?? error.code ?? 'no answer'}${code}: ${error.message}`;
-  }
-  return error instanceof Error ? error.message : String(error);
-}
 
 export function useDoorEditingCycle<F>(options: DoorEditingCycleOptions<F>) {
   const { deviceSerial, siteId } = useBrontelSite();
@@ -183,7 +173,7 @@ export function useDoorEditingCycle<F>(options: DoorEditingCycleOptions<F>) {
       if (isControllerTimeout(error)) {
         // The controller may have stored it all the same: show what it holds, not a failure.
         if (current.subject)
-          logger.warn(`No answer in time to the ${current.subject} save:`, describeSaveFailure(error));
+          logger.warn(`No answer in time to the ${current.subject} save:`, describeError(error));
         setPhase('refetching');
         const listKey = getDoorListQueryKey(deviceSerial);
         const askedAt = Date.now();
@@ -206,7 +196,7 @@ export function useDoorEditingCycle<F>(options: DoorEditingCycleOptions<F>) {
         setPhase('idle');
         return;
       }
-      if (current.subject) logger.error(`Failed to save ${current.subject}:`, describeSaveFailure(error));
+      if (current.subject) logger.error(`Failed to save ${current.subject}:`, describeError(error));
       setSaveError(formatBrontelSaveError(error));
       if (current.resetFormOnFailure) setForm(current.seed(base));
       saving.current = false;
