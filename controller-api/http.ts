@@ -1,7 +1,8 @@
 // The controller service's one HTTP client. The root layout points it at the current
 // environment and hands it the token loader; the token is read afresh for every request.
-import axios, { isAxiosError, type AxiosInstance, type Method } from 'axios';
+import axios, { type AxiosInstance, type Method } from 'axios';
 
+import { readError } from '@/app-shell/errors';
 import { SESSION_TOKEN_HEADER } from '@/app-shell/constants';
 import { BRONTEL_CNC_URL } from '@/cloud-api/environment';
 
@@ -24,8 +25,7 @@ export const client: AxiosInstance = axios.create({
  * controller may still have stored it: what it holds has to be read back, not assumed.
  */
 export function isControllerTimeout(error: unknown): boolean {
-  if (!isAxiosError(error) || error.response) return false;
-  return error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT';
+  return readError(error).kind === 'timeout';
 }
 
 /** Shown when a write's answer came after the time-out and the record was read back. */

@@ -4,6 +4,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, View } from 'react-native';
 
+import { describeError } from '@/app-shell/errors';
 import { logger } from '@/app-shell/logger';
 import { getGroupListQueryKey, type GroupRecord } from '@/controller-api';
 import { useGroupUpdate } from '@/controller-api/hooks';
@@ -19,7 +20,6 @@ import {
   parseGroupSlot,
   useGroups,
 } from './groups';
-import { describeControllerFailure } from './save-failure';
 import { useLeaveOnce } from './use-leave-once';
 
 interface GroupForm {
@@ -141,7 +141,7 @@ export function GroupEditScreen() {
         data: { group_id: slot, name: trimmed, enabled: form.enabled, color: form.color },
       });
     } catch (error) {
-      logger.error('Failed to save group:', describeControllerFailure(error));
+      logger.error('Failed to save group:', describeError(error));
       saving.current = false;
       setPending(false);
       return;
