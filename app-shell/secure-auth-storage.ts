@@ -3,8 +3,15 @@ import type { AuthStorage } from '@/cloud-api/auth-provider';
 
 import { logger } from './logger';
 import * as SecureStore from './secure-store';
+import { withinTime } from './sleep';
 
 export const SESSION_TOKEN_KEY = 'zorel-corvane-session-token';
+
+/**
+ * How long a read or removal of the stored session may take. Every cloud and controller request
+ * waits for the read, so a secure store that never answers must not hold them for ever.
+ */
+export const SECURE_STORE_WAIT_MS = 3000;
 
 export type { AuthStorage };
 
@@ -28,10 +35,16 @@ export const SecureAuthStorage: AuthStorage = {
 
   load(): Promise<string | null> {
     // Cloud requests wait for this read, so a header installed from it is never missed.
-    return trackSessionTokenRead(SecureStore.getItemAsync(SESSION_TOKEN_KEY));
+    return trackSessionTokenRead(
+      withinTime(SecureStore.getItemAsync(SESSION_TOKEN_KEY), SECURE_STORE_WAIT_MS, 'The secure store'),
+    );
   },
 
   clear(): Promise<void> {
-    return SecureStore.deleteItemAsync(SESSION_TOKEN_KEY);
+    return withinTime(
+      SecureStore.deleteItemAsync(SESSION_TOKEN_KEY),
+      SECURE_STORE_WAIT_MS,
+      'The secure store',
+    );
   },
 };

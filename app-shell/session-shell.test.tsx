@@ -4,7 +4,7 @@ import axios from 'axios';
 import * as SplashScreen from 'expo-splash-screen';
 import { setStyle as setNavigationBarStyle } from 'expo-navigation-bar';
 import { getMockContext } from 'expo-router/testing-library';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ExpoRoot, Stack } from 'expo-router';
 import { useEffect } from 'react';
 import * as ReactNative from 'react-native';
@@ -171,6 +171,24 @@ describe('session shell', () => {
     // A while later still exactly one.
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(await requests(production, '/api/users/app-token/')).toHaveLength(1);
+  });
+
+  it('a stored session the cloud cannot confirm, with no account known, waits with "Retry" instead of sign-in', async () => {
+    const token = await sessionTokenFor('alex@example.com');
+    await setItemAsync(SESSION_TOKEN_KEY, token);
+    await production.cloud.fault({ method: 'GET', path: '/api/auth/session/', status: 503, times: 1 });
+
+    start();
+    expect(
+      await screen.findByText(
+        'Cannot reach Corvane. You are still signed in; check your connection and try again.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('sign-in screen')).toBeNull();
+    expect(await getItemAsync(SESSION_TOKEN_KEY)).toBe(token);
+
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('start route')).toBeTruthy();
   });
 
   it('sign out then in: empties the cache, moves the header and re-registers the push token each time', async () => {

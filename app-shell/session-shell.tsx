@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 
 import { addTokenHeaderInterceptor, clearTokenHeaderInterceptor, useCreateUserAppToken } from '@/cloud-api';
 import { useAuth } from '@/cloud-api/auth-provider';
+import { ErrorState } from '@/ui/error-state';
 
 import { NOTIFICATION_TOKEN_KEY } from './constants';
 import { describeError } from './errors';
@@ -40,8 +41,12 @@ export async function registerPushToken(
  * Waits for the auth provider, then keeps the cloud session header, the query cache and push
  * registration in step with the signed-in state, and renders the two guarded route groups.
  */
+/** A stored sign-in the cloud could not confirm, with no account known from before. */
+export const SESSION_UNREACHABLE =
+  'Cannot reach Corvane. You are still signed in; check your connection and try again.';
+
 export function InnerShell() {
-  const { isAuthenticated, isAuthReady } = useAuth();
+  const { isAuthenticated, isAuthReady, sessionUnreachable, retrySession } = useAuth();
   const queryClient = useQueryClient();
   const { mutateAsync: sendAppToken } = useCreateUserAppToken();
   const sendRef = useRef(sendAppToken);
@@ -80,6 +85,8 @@ export function InnerShell() {
 
   logger.debug('isAuthenticated', isAuthenticated);
   if (!isAuthReady) return null;
+  // A network fault is no sign-out: the stored session waits here, never at the sign-in screen.
+  if (sessionUnreachable) return <ErrorState message={SESSION_UNREACHABLE} onRetry={retrySession} />;
 
   return (
     <Stack>

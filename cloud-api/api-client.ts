@@ -65,10 +65,23 @@ export function trackSessionTokenRead<T>(read: Promise<T>): Promise<T> {
   return read;
 }
 
+/** The longest a request waits for pending reads of the stored token; then it goes without. */
+export const TOKEN_READ_WAIT_MS = 3000;
+
+async function waitForTokenReads(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, TOKEN_READ_WAIT_MS);
+  });
+  const reads = (async () => {
+    while (pendingTokenReads.size > 0) await Promise.all([...pendingTokenReads]);
+  })();
+  await Promise.race([reads, bound]);
+  clearTimeout(timer);
+}
+
 async function applySessionHeader(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  while (pendingTokenReads.size > 0) {
-    await Promise.all([...pendingTokenReads]);
-  }
+  if (pendingTokenReads.size > 0) await waitForTokenReads();
   const current = sessionInterceptors[sessionInterceptors.length - 1];
   if (!config.headers) config.headers = new AxiosHeaders();
   if (current) {

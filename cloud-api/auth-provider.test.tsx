@@ -173,8 +173,91 @@ describe('AuthProvider against the dev backend', () => {
     const unanswered = memoryStorage('kept-token');
     const second = renderAuth(unanswered.storage);
     await waitFor(() => expect(second.result.current.isAuthReady).toBe(true));
-    expect(second.result.current.isAuthenticated).toBe(false);
+    // Neither signed in nor sent to sign in: the stored session waits for the cloud.
+    expect(second.result.current).toMatchObject({ isAuthenticated: false, sessionUnreachable: true });
     expect(unanswered.storage.value()).toBe('kept-token');
+    second.unmount();
+  });
+
+  describe('on a bad network', () => {
+    /** A token and the account it belongs to, as a sign-in leaves them on the phone. */
+    async function signedInEarlier() {
+      const first = memoryStorage();
+      const earlier = renderAuth(first.storage);
+      await waitFor(() => expect(earlier.result.current.isAuthReady).toBe(true));
+      await act(async () => void (await earlier.result.current.login('alex@example.com', SEED_PASSWORD)));
+      const token = first.storage.value()!;
+      earlier.unmount();
+      return token;
+    }
+
+    it.each([
+      ['a 5xx answer', { status: 503, text: '<html>down</html>' }],
+      ['an answer of another layout', { status: 200, body: { user: 'alex' } }],
+    ])(
+      'keeps the user signed in as the last known account after %s, until the cloud confirms',
+      async (_name, fault) => {
+        const token = await signedInEarlier();
+        await backend.cloud.fault({ method: 'GET', path: '/api/auth/session/', times: 1, ...fault });
+        const { storage } = memoryStorage(token);
+        const { result, unmount } = renderAuth(storage);
+        await waitFor(() => expect(result.current.isAuthReady).toBe(true));
+        expect(result.current).toMatchObject({ isAuthenticated: true, sessionUnreachable: false });
+        expect(result.current.user).toMatchObject({ id: 1, email: 'alex@example.com' });
+        expect(storage.value()).toBe(token);
+
+        // The next check reaches the cloud and confirms the session.
+        const checks = () =>
+          requests().then((all) => all.filter((r) => r.path === '/api/auth/session/').length);
+        const before = await checks();
+        act(() => result.current.retrySession?.());
+        await waitFor(async () => expect(await checks()).toBe(before + 1));
+        expect(result.current.isAuthenticated).toBe(true);
+        unmount();
+      },
+    );
+
+    it('signs out at once when the cloud cannot take the revoke, and revokes at the next start', async () => {
+      const token = await signedInEarlier();
+      const { storage } = memoryStorage(token);
+      const { result, unmount } = renderAuth(storage);
+      await waitFor(() => expect(result.current.isAuthenticated).toBe(true));
+
+      await backend.cloud.fault({ method: 'DELETE', path: '/api/auth/session/', status: 503, times: 1 });
+      await act(() => result.current.logout());
+      expect(result.current).toMatchObject({ isAuthenticated: false, user: undefined });
+      expect(storage.value()).toBeNull();
+      await waitFor(async () =>
+        expect((await requests()).filter((r) => r.method === 'DELETE')).toHaveLength(1),
+      );
+      unmount();
+      // The refused revoke left the session alive at the cloud ...
+      const alive = await axios.get(`${backend.cloudUrl}/api/auth/session/`, {
+        headers: { 'X-Session-Token': token },
+        validateStatus: () => true,
+      });
+      expect(alive.status).toBe(200);
+
+      // ... until the next start sends it again.
+      const next = renderAuth(memoryStorage().storage);
+      await waitFor(async () =>
+        expect((await requests()).filter((r) => r.method === 'DELETE')).toHaveLength(2),
+      );
+      await waitFor(async () => {
+        const check = await axios.get(`${backend.cloudUrl}/api/auth/session/`, {
+          headers: { 'X-Session-Token': token },
+          validateStatus: () => true,
+        });
+        expect(check.status).toBe(401);
+      });
+      // Sent once: the revoke that reached the cloud is not kept.
+      next.unmount();
+      const again = renderAuth(memoryStorage().storage);
+      await waitFor(() => expect(again.result.current.isAuthReady).toBe(true));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect((await requests()).filter((r) => r.method === 'DELETE')).toHaveLength(2);
+      again.unmount();
+    });
   });
 
   it('signs in with a Microsoft token and exchanges the session for a browser session', async () => {

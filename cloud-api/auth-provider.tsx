@@ -19,6 +19,13 @@ import { encodePathArgument } from '@/app-shell/request-path';
 
 import { CLOUD_TIMEOUT_MS, CLOUD_USER_AGENT, plinthErrorOf } from './api-client';
 import { rememberCSRFToken } from './auth-csrf';
+import {
+  addPendingRevoke,
+  loadLastAccount,
+  loadPendingRevokes,
+  rememberAccount,
+  removePendingRevoke,
+} from './session-upkeep';
 
 export { getCSRFToken } from './auth-csrf';
 
@@ -82,6 +89,13 @@ export interface AuthContextValue {
   logout(): Promise<void>;
   readToken(): Promise<string | null>;
   isInGroup(name: string): boolean;
+  /**
+   * A session is stored but the cloud could not be asked about it, and no account is known from
+   * before: the user is neither signed in nor out until `retrySession` reaches the cloud.
+   */
+  sessionUnreachable?: boolean;
+  /** Asks the cloud about the stored session again now. */
+  retrySession?: () => void;
 }
 
 export interface AuthProviderProps {
@@ -106,6 +120,13 @@ const userSchema = z.object({
 });
 
 const sessionSchema = z.object({ session_token: z.string().min(1), user: userSchema });
+
+/** The splash waits at most this long for the cloud to confirm a stored session. */
+export const RESTORE_TIMEOUT_MS = 4000;
+/** A sign-out's revoke waits this long; one that fails is sent again at the next start. */
+export const REVOKE_TIMEOUT_MS = 5000;
+/** While the stored session could not be confirmed, it is asked about again this often. */
+export const SESSION_RECHECK_MS = 15000;
 
 const MESSAGES = {
   unreachable: 'Could not reach Corvane. Check your connection and try again.',
@@ -176,6 +197,49 @@ export const AuthContext = createContext<AuthContextValue | undefined>(undefined
 interface SessionState {
   ready: boolean;
   user?: AuthUser;
+  /** A stored session the cloud could not be asked about, with no account known from before. */
+  unreachable?: boolean;
+}
+
+type SessionCheck = { kind: 'valid'; user: AuthUser } | { kind: 'refused' } | { kind: 'unreachable' };
+
+/** What the cloud says of a session token: valid, refused, or nothing usable (no answer, 5xx, odd body). */
+async function checkSession(token: string, baseUrl: string, timeout: number): Promise<SessionCheck> {
+  try {
+    const answer = await authHttp.get(AUTH_PATHS.session, withToken(token, { baseURL: baseUrl, timeout }));
+    const user = userSchema.safeParse((answer.data as { user?: unknown } | null)?.user);
+    if (user.success) return { kind: 'valid', user: user.data };
+    logger.error('Session restore failed: unexpected answer');
+    return { kind: 'unreachable' };
+  } catch (error) {
+    const { status, code } = readError(error);
+    if (status === 401 || (code && INVALID_SESSION_CODES.has(code))) return { kind: 'refused' };
+    // The cloud could not be asked: that is no sign-out.
+    logger.error('Session restore failed:', describeError(error));
+    return { kind: 'unreachable' };
+  }
+}
+
+/** Ends a session at the cloud; true once the cloud has no such session any more. */
+async function revokeSession(token: string, baseUrl: string): Promise<boolean> {
+  try {
+    await authHttp.delete(
+      AUTH_PATHS.session,
+      withToken(token, { baseURL: baseUrl, timeout: REVOKE_TIMEOUT_MS }),
+    );
+    return true;
+  } catch (error) {
+    if (readError(error).status === 401) return true;
+    logger.error('Sign-out did not reach Corvane:', describeError(error));
+    return false;
+  }
+}
+
+/** Sends the revokes that an earlier sign-out could not deliver. */
+async function sendPendingRevokes(): Promise<void> {
+  for (const pending of await loadPendingRevokes()) {
+    if (await revokeSession(pending.token, pending.baseUrl)) await removePendingRevoke(pending.token);
+  }
 }
 
 export function AuthProvider({ baseUrl, storage, children }: AuthProviderProps) {
@@ -185,12 +249,14 @@ export function AuthProvider({ baseUrl, storage, children }: AuthProviderProps) 
   const [initial] = useState({ baseUrl, storage });
   // Bumped by every sign-in and sign-out, so a late restore never overrides them.
   const generation = useRef(0);
+  // Cuts the wait before the next check of an unconfirmed session short.
+  const recheckNow = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     const started = generation.current;
-    const settle = (user?: AuthUser) => {
-      if (generation.current === started) setSession({ ready: true, user });
-    };
+    let gone = false;
+    const current = () => !gone && generation.current === started;
+    void sendPendingRevokes();
     void (async () => {
       let token: string | null = null;
       try {
@@ -201,28 +267,54 @@ export function AuthProvider({ baseUrl, storage, children }: AuthProviderProps) 
           error instanceof Error ? error.name : 'unknown error',
         );
       }
-      if (!token) return settle();
-      try {
-        const answer = await authHttp.get(AUTH_PATHS.session, withToken(token, { baseURL: initial.baseUrl }));
-        const user = userSchema.safeParse((answer.data as { user?: unknown } | null)?.user);
-        if (!user.success) {
-          logger.error('Session restore failed: unexpected answer');
-          return settle();
+      if (!current()) return;
+      if (!token) return setSession({ ready: true });
+
+      let check = await checkSession(token, initial.baseUrl, RESTORE_TIMEOUT_MS);
+      let lastAccount: AuthUser | undefined;
+      for (;;) {
+        if (!current()) return;
+        if (check.kind === 'valid') {
+          setSession({ ready: true, user: check.user });
+          void rememberAccount(check.user);
+          return;
         }
-        settle(user.data);
-      } catch (error) {
-        const { status, code } = readError(error);
-        if (status === 401 || (code && INVALID_SESSION_CODES.has(code))) {
+        if (check.kind === 'refused') {
           // The cloud refused this token: forget it.
           await initial.storage.clear().catch(() => undefined);
-        } else {
-          // The cloud could not be asked: keep the token for the next start.
-          logger.error('Session restore failed:', describeError(error));
+          await rememberAccount(undefined);
+          if (current()) setSession({ ready: true });
+          return;
         }
-        settle();
+        // Not reachable: the user stays in with the account known from before, or waits.
+        lastAccount ??= await loadLastAccount();
+        if (!current()) return;
+        setSession((previous) =>
+          previous.ready && previous.user
+            ? previous
+            : lastAccount
+              ? { ready: true, user: lastAccount }
+              : { ready: true, unreachable: true },
+        );
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, SESSION_RECHECK_MS);
+          recheckNow.current = () => {
+            clearTimeout(timer);
+            resolve();
+          };
+        });
+        recheckNow.current = () => undefined;
+        if (!current()) return;
+        check = await checkSession(token, initial.baseUrl, RESTORE_TIMEOUT_MS);
       }
     })();
+    return () => {
+      gone = true;
+      recheckNow.current();
+    };
   }, [initial]);
+
+  const retrySession = useCallback(() => recheckNow.current(), []);
 
   const signIn = useCallback(
     async (send: () => Promise<unknown>): Promise<AuthResult> => {
@@ -250,7 +342,9 @@ export function AuthProvider({ baseUrl, storage, children }: AuthProviderProps) 
           return { success: false, error: { errors: [{ message: MESSAGES.notKept }] } };
         }
         generation.current += 1;
+        recheckNow.current();
         setSession({ ready: true, user });
+        void rememberAccount(user);
         return { success: true };
       } finally {
         setLoading(false);
@@ -292,20 +386,22 @@ export function AuthProvider({ baseUrl, storage, children }: AuthProviderProps) 
 
   const logout = useCallback(async () => {
     generation.current += 1;
+    recheckNow.current();
     const token = await readToken();
-    const revoke = token
-      ? authHttp.delete(AUTH_PATHS.session, withToken(token, { baseURL: baseUrl }))
-      : Promise.resolve();
-    const [, cleared] = await Promise.allSettled([revoke, storage.clear()]);
-    if (cleared.status === 'rejected') {
-      // The cloud session is revoked all the same, so the stale token is of no use.
-      logger.error(
-        'Failed to clear the stored session:',
-        cleared.reason instanceof Error ? cleared.reason.name : '',
-      );
+    // The phone gives the session up at once; the cloud hears of it when it can. Until it has,
+    // the token is kept apart and sent again at the next start, so it never stays valid.
+    if (token) await addPendingRevoke({ token, baseUrl });
+    try {
+      await storage.clear();
+    } catch (error) {
+      logger.error('Failed to clear the stored session:', error instanceof Error ? error.name : '');
     }
+    await rememberAccount(undefined);
     rememberCSRFToken(undefined);
     setSession({ ready: true });
+    if (token) {
+      void revokeSession(token, baseUrl).then((done) => (done ? removePendingRevoke(token) : undefined));
+    }
   }, [readToken, baseUrl, storage]);
 
   const exchangeSession = useCallback(async () => {
@@ -341,10 +437,14 @@ export function AuthProvider({ baseUrl, storage, children }: AuthProviderProps) 
       logout,
       readToken,
       isInGroup: (name: string) => user?.groups.includes(name) === true,
+      sessionUnreachable: session.unreachable === true && user === undefined,
+      retrySession,
     }),
     [
       user,
       session.ready,
+      session.unreachable,
+      retrySession,
       loading,
       baseUrl,
       login,
