@@ -2,7 +2,17 @@
 // faults: the app keeps what it can read, says what it cannot, and recovers by itself.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { CLOUD, CONTROLLER, keepToLoopback, resetBackend, signIn } from './support';
+import {
+  ALEX,
+  CLOUD,
+  CONTROLLER,
+  DEV_START_ORIGIN,
+  expectOnSites,
+  keepToLoopback,
+  passwordLogin,
+  resetBackend,
+  signIn,
+} from './support';
 
 const HARBOUR = { id: '3f6c1a52-8d4e-4b7a-9c21-5e0d7a1b9f03', tunnel: 'hd7f3k2q' };
 const SERIAL = 'BR100001';
@@ -142,4 +152,81 @@ test('a door save answered after the time-out shows what the controller stored, 
     headers: { 'X-Session-Token': 'e2e-reader' },
   });
   expect(((await stored.json()) as { name: string }).name).toBe('Main Lobby');
+});
+
+test.describe('on the build that starts in development (a reload is a restart)', () => {
+  test.use({ baseURL: DEV_START_ORIGIN });
+
+  async function signInHere(page: Page) {
+    await page.goto('/');
+    await expect(page.getByRole('combobox', { name: 'Targeting Environment' })).toContainText('Development');
+    await passwordLogin(page, ALEX.email, ALEX.password);
+    await expectOnSites(page);
+  }
+
+  const storedToken = (page: Page) =>
+    page.evaluate(() => sessionStorage.getItem('zorel-corvane-session-token'));
+
+  test('a restart with the cloud down keeps the user signed in, and "Retry" loads the sites once it is back', async ({
+    page,
+    request,
+  }) => {
+    await signInHere(page);
+    const token = await storedToken(page);
+
+    // Every cloud path answers 503 while the app starts again.
+    await addFault(request, CLOUD, { path: '*', status: 503, text: '<html>Service Unavailable</html>' });
+    const started = Date.now();
+    await page.goto('/');
+    await expectOnSites(page);
+    expect(Date.now() - started).toBeLessThan(8000);
+    await expect(page.getByText('Failed to load sites')).toBeVisible();
+    await expect(page.getByText('Welcome to Corvane')).toBeHidden();
+    expect(await storedToken(page)).toBe(token);
+
+    await request.delete(`${CLOUD}/__dev/faults`);
+    await page.getByText('Retry', { exact: true }).click();
+    await expect(page.getByText('Riverside Office', { exact: true })).toBeVisible();
+  });
+
+  test('sign-out with the cloud hanging returns to sign-in at once, and the revoke reaches the cloud on the next start', async ({
+    page,
+    request,
+  }) => {
+    await signInHere(page);
+    const token = (await storedToken(page))!;
+    await addFault(request, CLOUD, { method: 'DELETE', path: '/api/auth/session/', hang: true, times: 1 });
+
+    // The developer screen signs out before it changes the environment.
+    await page.goto('/developer');
+    await page.getByRole('combobox', { name: 'Targeting Environment' }).click();
+    await page.getByRole('option', { name: 'Staging' }).click();
+    const started = Date.now();
+    await page.getByRole('alertdialog').getByText('Confirm').click();
+    await expect(page.getByText('Welcome to Corvane')).toBeVisible();
+    expect(Date.now() - started).toBeLessThan(2500);
+    expect(await storedToken(page)).toBeNull();
+
+    // The hanging revoke never arrived: the session is still alive at the cloud ...
+    const alive = await request.get(`${CLOUD}/api/auth/session/`, { headers: { 'X-Session-Token': token } });
+    expect(alive.status()).toBe(200);
+
+    // ... until the next start sends it again.
+    await page.goto('/');
+    await expect(page.getByRole('combobox', { name: 'Targeting Environment' })).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await request.get(`${CLOUD}/api/auth/session/`, { headers: { 'X-Session-Token': token } })).status(),
+      )
+      .toBe(401);
+    const deletes = (
+      (await (await request.get(`${CLOUD}/__dev/requests`)).json()) as {
+        method: string;
+        path: string;
+        headers: Record<string, string>;
+      }[]
+    ).filter((r) => r.method === 'DELETE' && r.path === '/api/auth/session/');
+    expect(deletes.length).toBeGreaterThanOrEqual(2);
+    expect(deletes.at(-1)!.headers['x-session-token']).toBe(token);
+  });
 });

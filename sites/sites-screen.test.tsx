@@ -291,6 +291,18 @@ describe('SitesScreen', () => {
     expect(requests('controller', '/v1/presence')).toHaveLength(0);
   });
 
+  it('offers "Retry" after a failed load, which reads the list again (no pull-to-refresh on the web)', async () => {
+    answer({ sites: 500 });
+    renderSites();
+    expect(await screen.findByText('Failed to load sites')).toBeOnTheScreen();
+
+    network.cloud.resetHandlers();
+    answer();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('Harbour Depot')).toBeOnTheScreen();
+    expect(screen.queryByText('Failed to load sites')).toBeNull();
+  });
+
   it('shows an answer that is no list as a failed load', async () => {
     answer({ sites: { detail: 'Not a list' } as never });
     renderSites();

@@ -8,6 +8,7 @@ import type { SiteRecord } from '@/cloud-api/endpoints';
 import { useSites } from '@/cloud-api/hooks';
 import { usePresenceBySerial } from '@/controller-api/presence';
 import type { DevicePresence } from '@/controller-api/records';
+import { Button } from '@/ui/button';
 import { InlineLoadingState } from '@/ui/loading';
 import { ScreenTitle } from '@/ui/screen-title';
 import { Surface } from '@/ui/surface';
@@ -66,8 +67,12 @@ export function SitesScreen() {
   let content: React.ReactNode;
   if (sites.isError || (sites.data !== undefined && listed === undefined)) {
     content = (
-      <Surface variant="error">
-        <ThemedText style={{ color: colours.danger }}>Failed to load sites</ThemedText>
+      <Surface variant="error" style={styles.failed}>
+        <ThemedText style={[styles.failedText, { color: colours.danger }]}>Failed to load sites</ThemedText>
+        {/* Pull-to-refresh does not exist everywhere (the web): the load can be repeated here too. */}
+        <Button size="tiny" colour="secondary" onPress={() => void refetchSites()}>
+          Retry
+        </Button>
       </Surface>
     );
   } else if (sites.isLoading) {
@@ -115,4 +120,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: tokens.space.xl, gap: tokens.space.lg },
   loading: { flexDirection: 'row', alignItems: 'center', gap: tokens.space.sm },
+  failed: { flexDirection: 'row', alignItems: 'center', gap: tokens.space.sm },
+  failedText: { flex: 1 },
 });
