@@ -52,6 +52,7 @@ describe('notificationRoute', () => {
     ['a scheme-relative url', { url: '//evil.example/phish' }, undefined],
     ['a url of another scheme', { url: 'javascript:alert(1)' }, undefined],
     ['a url that is no text', { url: ['/account'] }, undefined],
+    ['a url of the developer screen', { url: '/developer' }, undefined],
     ['data that is no record', 'site_id=1', undefined],
     ['no data', undefined, undefined],
   ])('%s', (_name, data, expected) => {
@@ -61,10 +62,23 @@ describe('notificationRoute', () => {
   it.each([
     ['/sites', true],
     ['/', true],
+    ['/sites/s-1', true],
+    ['/(tabs)/sites/s-1', true],
+    ['/account', true],
+    ['/brontel/abc/doors/door-edit?doorId=1', true],
+    ['/intrusion-control/p1/areas', true],
     ['sites', false],
     ['/a//b', false],
     ['/\\evil.example', false],
     ['mobile://sites', false],
+    ['/developer', false],
+    ['/(tabs)/developer', false],
+    ['/sign-in', false],
+    ['/auth/microsoft?code=x', false],
+    ['/sites/s-1/tunnel?tunnelId=x', false],
+    ['/brontel', false],
+    ['/brontel/../developer', false],
+    ['/nowhere', false],
   ])('isAppRoute(%j) is %s', (url, expected) => {
     expect(isAppRoute(url)).toBe(expected);
   });
@@ -191,7 +205,7 @@ describe('usePushNotifications', () => {
     jest.mocked(router.push).mockImplementationOnce(() => {
       throw new Error('no such route');
     });
-    act(() => tapListener()(tap({ url: '/nowhere' })));
+    act(() => tapListener()(tap({ url: '/account' })));
     act(() => jest.runAllTimers());
     expect(errors).toHaveBeenCalledWith('Notification redirect failed:', expect.any(Error));
     // The failed one is cleared: the next tap routes normally.
