@@ -10,7 +10,8 @@ import { fakeAuth, makeQueryClient, mockNetwork, TestProviders } from '@/test-su
 
 import { IntrusionControl } from './areas-screen';
 import { AreasLayout, IntrusionControlStackLayout, SiteLayout } from './intrusion-layouts';
-import { AreaDetailsScreen, AreaGroupDetailsScreen } from './placeholder-screens';
+import { AreaDetailsScreen } from './area-details-screen';
+import { AreaGroupDetailsScreen } from './placeholder-screens';
 
 export const SITE = 'p1';
 export const PIN = '1234';

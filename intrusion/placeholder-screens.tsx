@@ -2,10 +2,6 @@
 // Replace a placeholder by pointing its route file at the real screen.
 import { PlaceholderScreen } from '@/app-shell/placeholder-screen';
 
-export function AreaDetailsScreen() {
-  return <PlaceholderScreen title="Area" />;
-}
-
 export function AreaGroupDetailsScreen() {
   return <PlaceholderScreen title="Area group" />;
 }

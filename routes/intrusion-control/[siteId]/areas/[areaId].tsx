@@ -1,1 +1,1 @@
-export { AreaDetailsScreen as default } from '@/intrusion/placeholder-screens';
+export { AreaDetailsScreen as default } from '@/intrusion/area-details-screen';
