@@ -54,6 +54,22 @@ export async function registerForPushNotificationsAsync(): Promise<string | unde
   }
 }
 
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
+
+function permissionOf(status: unknown): NotificationPermission {
+  return status === 'granted' || status === 'denied' ? status : 'undetermined';
+}
+
+/** The notification permission as the phone holds it now; asks nothing. */
+export async function getNotificationPermissionAsync(): Promise<NotificationPermission> {
+  return permissionOf((await Notifications.getPermissionsAsync()).status);
+}
+
+/** Asks the user for the notification permission (the phone may answer without asking). */
+export async function requestNotificationPermissionAsync(): Promise<NotificationPermission> {
+  return permissionOf((await Notifications.requestPermissionsAsync()).status);
+}
+
 /** Foreground notifications: sound, banner and list entry, no badge. Installed once at load. */
 export function installForegroundNotificationHandler(): void {
   Notifications.setNotificationHandler({

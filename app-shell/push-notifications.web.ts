@@ -3,6 +3,7 @@ import type * as Native from './push-notifications';
 
 export { isAppRoute, notificationRoute } from './notification-routes';
 export type { NotificationRoute, PushPayload } from './notification-routes';
+export type { NotificationPermission } from './push-notifications';
 
 export const NOTIFICATION_CHANNEL_ID = 'default';
 
@@ -17,3 +18,17 @@ export const addReceivedNotificationListener: typeof Native.addReceivedNotificat
 });
 
 export const usePushNotifications: typeof Native.usePushNotifications = () => {};
+
+// The browser's own permission, where it has the notification API.
+function browserPermission(value: unknown): Native.NotificationPermission {
+  return value === 'granted' || value === 'denied' ? value : 'undetermined';
+}
+
+export const getNotificationPermissionAsync: typeof Native.getNotificationPermissionAsync = async () =>
+  typeof Notification === 'undefined' ? 'undetermined' : browserPermission(Notification.permission);
+
+export const requestNotificationPermissionAsync: typeof Native.requestNotificationPermissionAsync =
+  async () =>
+    typeof Notification === 'undefined'
+      ? 'undetermined'
+      : browserPermission(await Notification.requestPermission());

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -51,10 +51,10 @@ describe('environment change', () => {
       ['Cancel', 'cancel'],
       ['Confirm', 'default'],
     ]);
-    act(() => {
+    await act(async () => {
       alerts.press('Confirm');
     });
-    expect(order).toEqual(['logout while production']);
+    await waitFor(() => expect(order).toEqual(['logout while production']));
     expect(environmentNow()).toBe('production');
 
     await act(async () => signedOut());

@@ -4,13 +4,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { describeError } from '@/app-shell/errors';
 import { logger } from '@/app-shell/logger';
+import { useSignOut } from '@/app-shell/sign-out';
 import { Button } from '@/ui/button';
 import { ScreenTitle } from '@/ui/screen-title';
 import { Surface } from '@/ui/surface';
 import { ThemedText } from '@/ui/themed-text';
 import { corvaneColours, palette, type SchemeName, type ThemeColours, tokens, useTheme } from '@/ui/theme';
 
-import { useAuth } from './auth-provider';
 import {
   useBrontelCncBaseUrl,
   useCorvaneBaseUrl,
@@ -108,17 +108,18 @@ function SwatchSection({ title, scheme, gapAbove }: { title: string; scheme: Sch
 
 export function DeveloperScreen() {
   const colours = useTheme();
-  const { logout } = useAuth();
+  const signOut = useSignOut();
   const setEnvironment = useTargetingEnvironment((state) => state.setTargetingEnvironment);
   const cloudUrl = useCorvaneBaseUrl();
   const controllerUrl = useBrontelCncBaseUrl();
   const [showSwatches, setShowSwatches] = useState(false);
 
-  // Sign out first, at the servers of the current environment, so the old session's token never
-  // goes to the other environment's servers; only then switch.
+  // Sign out first (the app's whole sign-out, push token included), at the servers of the current
+  // environment, so the old session's tokens never go to the other environment's servers; only
+  // then switch.
   const switchEnvironment = async (value: TargetingEnvironment) => {
     try {
-      await logout();
+      await signOut();
     } catch (failure) {
       logger.error('Sign-out before the environment change failed:', describeError(failure));
       return;

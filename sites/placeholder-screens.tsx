@@ -9,7 +9,3 @@ export function SiteDetail() {
 export function SiteWebView() {
   return <PlaceholderScreen title="Site web interface" />;
 }
-
-export function AccountScreen() {
-  return <PlaceholderScreen title="My Account" />;
-}

@@ -1,1 +1,1 @@
-export { AccountScreen as default } from '@/sites/placeholder-screens';
+export { AccountScreen as default } from '@/sites/account-screen';

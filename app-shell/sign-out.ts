@@ -1,0 +1,56 @@
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useCallback } from 'react';
+
+import { useAuth } from '@/cloud-api/auth-provider';
+import { useDeleteUserAppToken } from '@/cloud-api/hooks';
+import { describeForLog } from '@/cloud-api/microsoft-sign-in';
+
+import { NOTIFICATION_TOKEN_KEY } from './constants';
+import { logger } from './logger';
+import { deleteItemAsync, getItemAsync } from './secure-store';
+
+export interface SignOutSteps {
+  withdrawPushToken(token: string): Promise<unknown>;
+  logout(): Promise<void>;
+  goToSignIn(): void;
+  queryClient: Pick<QueryClient, 'clear'>;
+}
+
+/**
+ * The app's one sign-out: the push token is withdrawn from the cloud first (while the session
+ * still authorises it) and forgotten, then the session ends, the sign-in screen opens and the
+ * cache is emptied. A failed withdrawal is logged and passed; a failure of any later step ends
+ * the sequence there (the user stays signed in) and reaches the caller.
+ */
+export async function runSignOut(steps: SignOutSteps): Promise<void> {
+  const pushToken = await getItemAsync(NOTIFICATION_TOKEN_KEY);
+  if (pushToken) {
+    try {
+      await steps.withdrawPushToken(pushToken);
+    } catch (error) {
+      logger.error('Failed to delete push token:', describeForLog(error));
+    }
+    await deleteItemAsync(NOTIFICATION_TOKEN_KEY);
+  }
+  await steps.logout();
+  steps.goToSignIn();
+  steps.queryClient.clear();
+}
+
+/** `runSignOut` with the app's own cloud, auth provider, router and cache. */
+export function useSignOut(): () => Promise<void> {
+  const { logout } = useAuth();
+  const queryClient = useQueryClient();
+  const { mutateAsync: withdrawPushToken } = useDeleteUserAppToken();
+  return useCallback(
+    () =>
+      runSignOut({
+        withdrawPushToken,
+        logout,
+        goToSignIn: () => router.push('/sign-in'),
+        queryClient,
+      }),
+    [logout, queryClient, withdrawPushToken],
+  );
+}
