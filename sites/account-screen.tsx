@@ -153,7 +153,10 @@ export function AccountScreen() {
     notifications === 'pending' ? 'Checking...' : notifications === 'granted' ? 'Yes' : 'No';
 
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={[styles.fill, { backgroundColor: colours.background }]}>
+    <SafeAreaView
+      edges={['top', 'left', 'right']}
+      style={[styles.fill, { backgroundColor: colours.background }]}
+    >
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <ScreenTitle>My Account</ScreenTitle>
         <Surface style={styles.box}>
@@ -214,4 +217,3 @@ const styles = StyleSheet.create({
   content: { padding: tokens.space.xl, gap: tokens.space.lg },
   box: { gap: tokens.space.sm },
 });
-

@@ -14,14 +14,6 @@ export function BrontelHardwareScreen() {
   return <PlaceholderScreen title="Advanced" />;
 }
 
-export function BackupRestoreScreen() {
-  return <PlaceholderScreen title="Backup and restore" />;
-}
-
 export function DeviceUpdateScreen() {
   return <PlaceholderScreen title="Firmware update" />;
-}
-
-export function DeviceLogsScreen() {
-  return <PlaceholderScreen title="Device logs" />;
 }

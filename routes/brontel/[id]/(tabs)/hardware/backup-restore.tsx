@@ -1,1 +1,1 @@
-export { BackupRestoreScreen as default } from '@/controller/console/placeholder-screens';
+export { BackupRestoreScreen as default } from '@/controller/console/backup-restore-screen';

@@ -1,1 +1,1 @@
-export { DeviceLogsScreen as default } from '@/controller/console/placeholder-screens';
+export { DeviceLogsScreen as default } from '@/controller/console/device-logs-screen';
