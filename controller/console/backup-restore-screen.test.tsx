@@ -266,6 +266,11 @@ describe('backup pages', () => {
     await settle();
     expect(screen.getByText('Page 2 of 2')).toBeTruthy();
     expect(screen.getByText('1 Jan 2026, 9:00 AM')).toBeTruthy();
+
+    // The page stays where it is when the list grows again.
+    client.setQueryData(getBackupListQueryKey(SERIAL), all);
+    await settle();
+    expect(screen.getByText('Page 2 of 3')).toBeTruthy();
   });
 
   it('says so when there is no backup, and offers Retry when the list cannot be read', async () => {

@@ -164,9 +164,8 @@ export function BackupRestoreScreen() {
   const records = sorted ?? [];
   const pageCount = pageCountOf(records.length);
   const shownPage = clampPage(page, records.length);
-  useEffect(() => {
-    if (shownPage !== page) setPage(shownPage);
-  }, [page, shownPage]);
+  // The list shrank under the page: that page is gone, and the last one takes its place for good.
+  if (shownPage !== page) setPage(shownPage);
   const shown = pageOf(records, shownPage);
 
   const takeBackup = async () => {
