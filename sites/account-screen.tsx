@@ -50,7 +50,7 @@ function PermissionBox({
   onRequest: () => void;
 }) {
   return (
-    <Surface style={styles.box}>
+    <Surface style={styles.box} testID={question}>
       <ThemedText type="defaultSemiBold">{question}</ThemedText>
       <ThemedText>{answer}</ThemedText>
       {offerRequest ? (

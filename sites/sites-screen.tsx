@@ -15,6 +15,7 @@ import { Surface } from '@/ui/surface';
 import { ThemedText } from '@/ui/themed-text';
 import { tokens, useTheme } from '@/ui/theme';
 
+import { AppUpdater, useAppUpdateOffer } from './app-updater';
 import { getSiteHref, isControllerSite, listedSites } from './default-site';
 import { QuickActions } from './quick-actions';
 import { SiteListItem } from './site-list-item';
@@ -38,6 +39,7 @@ export function SitesScreen() {
   const router = useRouter();
   const colours = useTheme();
   const sites = useSites();
+  const updateUrl = useAppUpdateOffer();
   const [refreshing, setRefreshing] = useState(false);
 
   // An answer that is no list is a failed load; entries that are no site are left out.
@@ -107,6 +109,7 @@ export function SitesScreen() {
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
       >
+        {updateUrl !== undefined ? <AppUpdater url={updateUrl} /> : null}
         <ScreenTitle>Sites</ScreenTitle>
         <QuickActions />
         <ThemedText type="subtitle">My Sites</ThemedText>

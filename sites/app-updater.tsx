@@ -1,0 +1,90 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { LatestApkRecord } from '@/cloud-api/endpoints';
+import { useLatestApk } from '@/cloud-api/hooks';
+import { Button } from '@/ui/button';
+import { tokens, useTheme } from '@/ui/theme';
+
+import { handleApkUpdate, isNewerBuild, readInstalledApp } from './app-update';
+
+const WHITE = '#FFFFFF';
+
+/**
+ * The update banner's flag for the Sites screen: raised once the cloud's latest build is newer
+ * than this one, and never lowered while the screen lives. The download address it gives is
+ * the record's, shown only when non-empty.
+ */
+export function useAppUpdateOffer(): string | undefined {
+  const latest = useLatestApk();
+  const record = latest.data as LatestApkRecord | undefined;
+  const [offered, setOffered] = useState(false);
+
+  useEffect(() => {
+    let current = true;
+    void (async () => {
+      try {
+        if (isNewerBuild(record, readInstalledApp()) && current) setOffered(true);
+      } catch {
+        // A version that is no semantic version: no banner.
+      }
+    })();
+    return () => {
+      current = false;
+    };
+  }, [record]);
+
+  const url = record && typeof record.downloadUrl === 'string' ? record.downloadUrl : '';
+  return offered && url !== '' ? url : undefined;
+}
+
+/** "New update available!" with the button that takes the update's road. */
+export function AppUpdater({ url }: { url: string }) {
+  const colours = useTheme();
+  const [busy, setBusy] = useState(false);
+  // A press while an earlier one is still checking or downloading starts nothing.
+  const running = useRef(false);
+
+  const update = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await handleApkUpdate(url, () => setBusy(true));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={[styles.banner, { backgroundColor: colours.accent }]}>
+      <View style={styles.icon}>
+        <MaterialIcons name="info" size={18} color={WHITE} />
+      </View>
+      <Text style={styles.text}>New update available!</Text>
+      <Button colour="vantoriumAction" isLoading={busy} disabled={busy} onPress={() => void update()}>
+        {busy ? 'Updating...' : 'Update'}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: tokens.space.md,
+    padding: tokens.space.md,
+    borderRadius: tokens.rounding.normal,
+  },
+  icon: {
+    width: 28,
+    height: 28,
+    borderRadius: tokens.rounding.sm,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { flex: 1, color: WHITE, fontWeight: tokens.fontWeight.bold, fontSize: tokens.fontSize.md },
+});
