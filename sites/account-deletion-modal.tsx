@@ -10,7 +10,7 @@ import { useRequestAccountDeletion } from '@/cloud-api/hooks';
 import { describeForLog } from '@/cloud-api/microsoft-sign-in';
 import { Button } from '@/ui/button';
 import { ThemedText } from '@/ui/themed-text';
-import { tokens, useTheme } from '@/ui/theme';
+import { palette, tokens, useTheme } from '@/ui/theme';
 
 export const PRIVACY_POLICY_URL = 'https://www.zorel.com.au/privacy-policy/';
 const TERMS_OF_USE_PATH = '/auth/terms-of-use';
@@ -152,7 +152,7 @@ export function AccountDeletionModal({ closeDeletionModal }: AccountDeletionModa
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: palette.dialogBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: tokens.space.lg,

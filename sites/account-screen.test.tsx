@@ -3,7 +3,6 @@ import * as SecureStore from 'expo-secure-store';
 import * as Notifications from 'expo-notifications';
 import { router } from 'expo-router';
 import { Alert, PermissionsAndroid, type AlertButton } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { NOTIFICATION_TOKEN_KEY } from '@/app-shell/constants';
@@ -11,22 +10,15 @@ import type { AuthContextValue } from '@/cloud-api/auth-provider';
 import { resetBLELinkForTests } from '@/controller-api/ble/use-ble';
 
 import { AccountScreen, maskToken } from './account-screen';
-import { fakeAuth, makeQueryClient, mockNetwork, TEST_USER, TestProviders } from './test-providers';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { fakeAuth, makeQueryClient, mockNetwork, TEST_USER, TestProviders } from '@/test-support';
 
 function renderAccount(auth: AuthContextValue = fakeAuth()) {
   const client = makeQueryClient();
   client.setQueryData(['sites', {}, TEST_USER.id], []);
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <TestProviders client={client} auth={auth}>
-        <AccountScreen />
-      </TestProviders>
-    </SafeAreaProvider>,
+    <TestProviders client={client} auth={auth}>
+      <AccountScreen />
+    </TestProviders>,
   );
   return { client, auth };
 }
@@ -146,9 +138,9 @@ describe('sign-out', () => {
 
     await act(async () => pressAlert('Sign Out'));
     await waitFor(() => expect(push).toHaveBeenCalledWith('/sign-in'));
-    expect(network.cloud.history.delete.map((r) => JSON.parse(r.data as string))).toEqual([
-      { token: 'ExponentPushToken[abc]' },
-    ]);
+    expect(network.cloud.history.delete.map((r: { data?: unknown }) => JSON.parse(r.data as string))).toEqual(
+      [{ token: 'ExponentPushToken[abc]' }],
+    );
     expect(await SecureStore.getItemAsync(NOTIFICATION_TOKEN_KEY)).toBeNull();
     expect(auth.logout).toHaveBeenCalledTimes(1);
     expect(client.getQueryCache().getAll()).toHaveLength(0);
@@ -186,7 +178,9 @@ describe('account deletion', () => {
     await act(async () => answer([200, { requested: true }]));
 
     await waitFor(() => expect(push).toHaveBeenCalledWith('/sign-in'));
-    expect(network.cloud.history.post.filter((r) => r.url?.includes('account-deletion'))).toHaveLength(1);
+    expect(
+      network.cloud.history.post.filter((r: { url?: string }) => r.url?.includes('account-deletion')),
+    ).toHaveLength(1);
     expect(screen.queryByText('Are you certain you wish to proceed?')).toBeNull();
     expect(toasts).toHaveBeenCalledWith({
       type: 'success',
@@ -194,9 +188,9 @@ describe('account deletion', () => {
       text2:
         'Your account deletion request has been submitted successfully. You will receive a confirmation email once the process is complete.',
     });
-    expect(network.cloud.history.delete.map((r) => JSON.parse(r.data as string))).toEqual([
-      { token: 'ExponentPushToken[abc]' },
-    ]);
+    expect(network.cloud.history.delete.map((r: { data?: unknown }) => JSON.parse(r.data as string))).toEqual(
+      [{ token: 'ExponentPushToken[abc]' }],
+    );
     expect(auth.logout).toHaveBeenCalledTimes(1);
   });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as FileSystem from 'expo-file-system/legacy';
 import { Alert, Linking, Text } from 'react-native';
 
-import { fakeAuth, makeQueryClient, mockNetwork, TestProviders } from './test-providers';
+import { fakeAuth, makeQueryClient, mockNetwork, TestProviders } from '@/test-support';
 import { setAppInstallerModuleForTests, type AppInstallerModule } from './app-installer';
 import { handleApkUpdate, isNewerBuild } from './app-update';
 import { AppUpdater, useAppUpdateOffer } from './app-updater';

@@ -5,11 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { LatestApkRecord } from '@/cloud-api/endpoints';
 import { useLatestApk } from '@/cloud-api/hooks';
 import { Button } from '@/ui/button';
-import { tokens, useTheme } from '@/ui/theme';
+import { palette, tokens, useTheme } from '@/ui/theme';
 
 import { handleApkUpdate, isNewerBuild, readInstalledApp } from './app-update';
-
-const WHITE = '#FFFFFF';
 
 /**
  * The update banner's flag for the Sites screen: raised once the cloud's latest build is newer
@@ -60,7 +58,7 @@ export function AppUpdater({ url }: { url: string }) {
   return (
     <View style={[styles.banner, { backgroundColor: colours.accent }]}>
       <View style={styles.icon}>
-        <MaterialIcons name="info" size={18} color={WHITE} />
+        <MaterialIcons name="info" size={18} color={palette.white} />
       </View>
       <Text style={styles.text}>New update available!</Text>
       <Button colour="vantoriumAction" isLoading={busy} disabled={busy} onPress={() => void update()}>
@@ -82,9 +80,9 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: tokens.rounding.sm,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: palette.whiteTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { flex: 1, color: WHITE, fontWeight: tokens.fontWeight.bold, fontSize: tokens.fontSize.md },
+  text: { flex: 1, color: palette.white, fontWeight: tokens.fontWeight.bold, fontSize: tokens.fontSize.md },
 });

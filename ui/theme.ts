@@ -94,6 +94,8 @@ export const palette = Object.freeze({
   whiteTint: 'rgba(255, 255, 255, 0.2)',
   shade: 'rgba(0, 0, 0, 0.2)',
   dialogShade: 'rgba(0, 0, 0, 0.4)',
+  /** Black at half opacity behind a modal dialog. */
+  dialogBackdrop: 'rgba(0, 0, 0, 0.5)',
   tooltipFill: 'rgba(0,0,0,0.8)',
   // Commissioning: the controller search's blue and the Wi-Fi step's result lines, in both schemes.
   scanBlue: '#0080FF',

@@ -4,9 +4,10 @@
 import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 
+import { REFRESH_MS } from '@/app-shell/constants';
 import type { BackupJob, BackupRecord, RestoreJob } from '@/controller-api/records';
 
-export const JOB_POLL_MS = 1500;
+export const JOB_POLL_MS = REFRESH_MS.poll.backupJob;
 export const BACKUPS_PER_PAGE = 10;
 
 const BACKUP_STEP_LABELS: Record<string, string> = {

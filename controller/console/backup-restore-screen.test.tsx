@@ -1,3 +1,4 @@
+import type { AxiosRequestConfig } from 'axios';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getBackupListQueryKey } from '@/controller-api/operations';
@@ -47,16 +48,16 @@ beforeEach(() => {
   backupAnswers = [];
   backups = [backupRecord(2), backupRecord(1)];
   calls = [];
-  const log = (config: { method?: string; url?: string }) => calls.push(`${config.method} ${config.url}`);
-  network.controller.onGet(`${D}/backup-list`).reply((config) => {
+  const log = (config: AxiosRequestConfig) => calls.push(`${config.method} ${config.url}`);
+  network.controller.onGet(`${D}/backup-list`).reply((config: AxiosRequestConfig) => {
     log(config);
     return backups === 'failing' ? [503, {}] : [200, backups];
   });
-  network.controller.onGet(`${D}/restore`).reply((config) => {
+  network.controller.onGet(`${D}/restore`).reply((config: AxiosRequestConfig) => {
     log(config);
     return next(restoreAnswers);
   });
-  network.controller.onGet(new RegExp(`${D}/backup/`)).reply((config) => {
+  network.controller.onGet(new RegExp(`${D}/backup/`)).reply((config: AxiosRequestConfig) => {
     log(config);
     return next(backupAnswers);
   });

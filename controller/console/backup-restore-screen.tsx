@@ -24,7 +24,7 @@ import { EditScreenHeader } from '@/ui/edit-screen-header';
 import { ListGroup } from '@/ui/list-group';
 import { ScreenLayout } from '@/ui/screen-layout';
 import { ThemedText } from '@/ui/themed-text';
-import { tokens, useTheme } from '@/ui/theme';
+import { palette, tokens, useTheme } from '@/ui/theme';
 
 import {
   clampPage,
@@ -315,7 +315,7 @@ const styles = StyleSheet.create({
   paging: { justifyContent: 'space-between', paddingTop: tokens.space.sm },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: palette.dialogBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: tokens.space.lg,

@@ -3,11 +3,10 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import type { SiteRecord } from '@/cloud-api/endpoints';
-import { fakeAuth, makeQueryClient, mockNetwork, TestProviders } from '@/sites/test-providers';
+import { fakeAuth, makeQueryClient, mockNetwork, TestProviders } from '@/test-support';
 
 import { BrontelSiteContext } from './brontel-site-context';
 
@@ -22,20 +21,13 @@ const SITE = {
   brontel_device: { serial_number: SERIAL, assigned_at: '2026-03-14T02:35:40Z' },
 } as unknown as SiteRecord;
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 export function renderConsoleScreen(ui: ReactElement, client: QueryClient = makeQueryClient()) {
   const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <TestProviders client={client} auth={fakeAuth()}>
-        <BrontelSiteContext.Provider value={{ siteId: SITE_ID, deviceSerial: SERIAL, site: SITE }}>
-          {ui}
-        </BrontelSiteContext.Provider>
-      </TestProviders>
-    </SafeAreaProvider>,
+    <TestProviders client={client} auth={fakeAuth()}>
+      <BrontelSiteContext.Provider value={{ siteId: SITE_ID, deviceSerial: SERIAL, site: SITE }}>
+        {ui}
+      </BrontelSiteContext.Provider>
+    </TestProviders>,
   );
   return { ...view, client };
 }

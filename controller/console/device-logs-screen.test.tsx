@@ -1,3 +1,4 @@
+import type { AxiosRequestConfig } from 'axios';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -29,7 +30,7 @@ beforeEach(() => {
   network = mockNetwork();
   requests = [];
   pages = new Map();
-  network.controller.onGet(PATH).reply((config) => {
+  network.controller.onGet(PATH).reply((config: AxiosRequestConfig) => {
     const params = { ...(config.params as Record<string, unknown>) };
     requests.push(params);
     const answer = pages.get(typeof params.cursor === 'string' ? params.cursor : '') ?? [404, {}];
