@@ -48,7 +48,8 @@ export function useSignOut(): () => Promise<void> {
       runSignOut({
         withdrawPushToken,
         logout,
-        goToSignIn: () => router.push('/sign-in'),
+        // The guard may already show sign-in once the session ended: replace, never stack a second.
+        goToSignIn: () => router.replace('/sign-in'),
         queryClient,
       }),
     [logout, queryClient, withdrawPushToken],

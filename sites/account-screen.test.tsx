@@ -32,7 +32,7 @@ beforeEach(() => {
   network = mockNetwork();
   resetBLELinkForTests(null);
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  push = jest.spyOn(router, 'push').mockImplementation(() => {});
+  push = jest.spyOn(router, 'replace').mockImplementation(() => {});
   toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
   jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(true);
 });

@@ -134,3 +134,18 @@ describe('the panel PIN', () => {
     expect((await mode(1)).body).toEqual({ success: true });
   });
 });
+
+describe('push tokens and account deletion', () => {
+  it('keeps a push token per user until it is withdrawn, and records a deletion request once', async () => {
+    const tokensNow = async () => (await (await app.request('/__dev/app-tokens')).json()) as unknown[];
+    expect((await call(OWNER, 'POST', '/api/users/app-token/', { token: 'push-1' })).status).toBe(201);
+    expect(await tokensNow()).toContainEqual({ user_id: 1, token: 'push-1' });
+    expect((await call(OWNER, 'DELETE', '/api/users/app-token/', { token: 'push-1' })).status).toBe(200);
+    expect(await tokensNow()).not.toContainEqual(expect.objectContaining({ token: 'push-1' }));
+    expect((await call(OWNER, 'DELETE', '/api/users/app-token/', {})).status).toBe(400);
+
+    await call(OWNER, 'POST', '/api/users/account-deletion-request/');
+    await call(OWNER, 'POST', '/api/users/account-deletion-request/');
+    expect(await (await app.request('/__dev/deletion-requests')).json()).toEqual([1]);
+  });
+});

@@ -636,6 +636,9 @@ export const registerCloudApiRoutes: RouteModule = ({ app, onReset }) => {
     db.appTokens = db.appTokens.filter((t) => !(t.user_id === me(c).id && t.token === token));
     return c.json({ deleted: true });
   });
+  // For tests: the push tokens registered and the accounts that asked to be deleted.
+  app.get('/__dev/app-tokens', (c) => c.json(db.appTokens));
+  app.get('/__dev/deletion-requests', (c) => c.json(db.deletionRequests));
   app.post('/api/users/account-deletion-request/', (c) => {
     if (!db.deletionRequests.includes(me(c).id)) db.deletionRequests.push(me(c).id);
     return c.json({ requested: true });

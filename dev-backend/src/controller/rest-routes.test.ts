@@ -201,6 +201,35 @@ describe('controller stand-in state', () => {
     expect(list.body.map((b: { id: string }) => b.id)).toContain(`bk-${job.body.job_id}`);
   });
 
+  it('runs a restore of a stored backup through its steps to the end', async () => {
+    const { call } = service();
+    const started = await call('POST', `${S}/restore/bk-0001`);
+    expect(started.body).toMatchObject({ step: 'waiting_for_reboot', running: true, total_objects: 24 });
+    const steps: string[] = [];
+    let status = started;
+    for (let i = 0; i < 10 && status.body.running; i++) {
+      status = await call('GET', `${S}/restore`);
+      steps.push(status.body.step);
+    }
+    expect(steps).toEqual(['waiting_for_device', 'writing', 'rebooting', 'done']);
+    expect(status.body).toMatchObject({ running: false, error: null, objects_written: 24 });
+  });
+
+  it('pages its logs 50 at a time, with lines at every level', async () => {
+    const { call } = service();
+    const levels = new Set<number>();
+    let cursor: string | null = null;
+    let pages = 0;
+    do {
+      const page = await call('GET', `${S}/logs?page_size=50${cursor ? `&cursor=${cursor}` : ''}`);
+      page.body.items.forEach((log: { log_level: number }) => levels.add(log.log_level));
+      cursor = page.body.cursor;
+      pages += 1;
+    } while (cursor && pages < 10);
+    expect(pages).toBe(3);
+    expect([...levels].sort((a, b) => a - b)).toEqual([-1, 0, 1, 2, 3, 4, 5]);
+  });
+
   it('keeps writes until reset', async () => {
     const { call } = service();
     expect((await call('PUT', `${S}/access-rules/2`, rule(2, 'Weekend'))).status).toBe(200);

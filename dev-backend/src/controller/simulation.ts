@@ -206,6 +206,10 @@ const LOG_LINES: [number, string][] = [
   [2, 'door 0: lock released for 3000 ms'],
   [4, 'reader 2: invalid wiegand frame (27 bits)'],
   [2, 'config: users table saved  '],
+  [0, 'boot: reset reason 0x0c'],
+  [1, 'ble: advertising stopped'],
+  [5, 'trace: relay 1 pulse 200 ms'],
+  [-1, 'kernel: level not set\n'],
 ];
 
 function freshController(serial: string, now: number): SimController {
