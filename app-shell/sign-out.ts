@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 
 import { useAuth } from '@/cloud-api/auth-provider';
 import { useDeleteUserAppToken } from '@/cloud-api/hooks';
-import { describeForLog } from '@/cloud-api/microsoft-sign-in';
+import { describeError } from './errors';
 
 import { NOTIFICATION_TOKEN_KEY } from './constants';
 import { logger } from './logger';
@@ -29,7 +29,7 @@ export async function runSignOut(steps: SignOutSteps): Promise<void> {
     try {
       await steps.withdrawPushToken(pushToken);
     } catch (error) {
-      logger.error('Failed to delete push token:', describeForLog(error));
+      logger.error('Failed to delete push token:', describeError(error));
     }
     await deleteItemAsync(NOTIFICATION_TOKEN_KEY);
   }

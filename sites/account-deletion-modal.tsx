@@ -7,7 +7,7 @@ import { logger } from '@/app-shell/logger';
 import { useSignOut } from '@/app-shell/sign-out';
 import { useTargetingEnvironment } from '@/cloud-api/environment';
 import { useRequestAccountDeletion } from '@/cloud-api/hooks';
-import { describeForLog } from '@/cloud-api/microsoft-sign-in';
+import { describeError } from '@/app-shell/errors';
 import { Button } from '@/ui/button';
 import { ThemedText } from '@/ui/themed-text';
 import { palette, tokens, useTheme } from '@/ui/theme';
@@ -20,7 +20,7 @@ export function termsOfUseUrl(environment: string): string {
 }
 
 function openOutside(url: string) {
-  Linking.openURL(url).catch((error: unknown) => logger.error('Failed to open link:', describeForLog(error)));
+  Linking.openURL(url).catch((error: unknown) => logger.error('Failed to open link:', describeError(error)));
 }
 
 export interface AccountDeletionModalProps {
@@ -54,7 +54,7 @@ export function AccountDeletionModal({ closeDeletionModal }: AccountDeletionModa
     });
     // The full sign-out, so the phone stops receiving this account's notifications.
     signOut().catch((error: unknown) =>
-      logger.error('Sign-out after the deletion request failed:', describeForLog(error)),
+      logger.error('Sign-out after the deletion request failed:', describeError(error)),
     );
   };
 

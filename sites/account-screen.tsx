@@ -10,7 +10,7 @@ import {
 } from '@/app-shell/push-notifications';
 import { useSignOut } from '@/app-shell/sign-out';
 import { useAuth } from '@/cloud-api/auth-provider';
-import { describeForLog } from '@/cloud-api/microsoft-sign-in';
+import { describeError } from '@/app-shell/errors';
 import { useBLE } from '@/controller-api/ble';
 import { checkBluetoothPermissions } from '@/controller-api/bluetooth-permissions';
 import { showAlert } from '@/ui/alert';
@@ -34,7 +34,7 @@ export function maskToken(token: string | null | undefined): string {
 
 function openSettings() {
   Linking.openSettings().catch((error: unknown) =>
-    logger.error('Failed to open the app settings:', describeForLog(error)),
+    logger.error('Failed to open the app settings:', describeError(error)),
   );
 }
 
@@ -90,7 +90,7 @@ export function AccountScreen() {
     getNotificationPermissionAsync().then(
       (status) => current && setNotifications(status === 'granted' ? 'granted' : 'not-granted'),
       (error: unknown) => {
-        logger.error('Failed to read the notification permission:', describeForLog(error));
+        logger.error('Failed to read the notification permission:', describeError(error));
         if (current) setNotifications('not-granted');
       },
     );
@@ -131,7 +131,7 @@ export function AccountScreen() {
       }
       setNotifications(answer === 'granted' ? 'granted' : 'not-granted');
     } catch (error) {
-      logger.error('Failed to request the notification permission:', describeForLog(error));
+      logger.error('Failed to request the notification permission:', describeError(error));
     }
   };
 
@@ -142,7 +142,7 @@ export function AccountScreen() {
         text: 'Sign Out',
         style: 'destructive',
         onPress: () => {
-          signOut().catch((error: unknown) => logger.error('Sign-out failed:', describeForLog(error)));
+          signOut().catch((error: unknown) => logger.error('Sign-out failed:', describeError(error)));
         },
       },
     ]);

@@ -7,7 +7,7 @@ import { Linking } from 'react-native';
 import gt from 'semver/functions/gt';
 
 import type { LatestApkRecord } from '@/cloud-api/endpoints';
-import { describeForLog } from '@/cloud-api/microsoft-sign-in';
+import { describeError } from '@/app-shell/errors';
 import { showAlert } from '@/ui/alert';
 
 import {
@@ -50,7 +50,7 @@ export async function openPlayStore(applicationId: string): Promise<void> {
   try {
     await Linking.openURL((await Linking.canOpenURL(storeUri)) ? storeUri : webPage);
   } catch (error) {
-    console.error('Failed to open Play Store:', describeForLog(error));
+    console.error('Failed to open Play Store:', describeError(error));
     await Linking.openURL(webPage).catch(() => undefined);
   }
 }
@@ -99,7 +99,7 @@ export async function sideLoadUpdate(url: string, enterBusy: () => void): Promis
             text: 'Open Settings',
             onPress: () => {
               openUnknownAppSourcesSettings().catch((error: unknown) =>
-                console.error('Error during APK update:', describeForLog(error)),
+                console.error('Error during APK update:', describeError(error)),
               );
             },
           },
@@ -126,7 +126,7 @@ export async function sideLoadUpdate(url: string, enterBusy: () => void): Promis
   } catch (error) {
     await discard(file);
     updateFailed();
-    console.error('Error during APK update:', describeForLog(error));
+    console.error('Error during APK update:', describeError(error));
   }
 }
 

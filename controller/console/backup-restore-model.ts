@@ -5,6 +5,7 @@ import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 
 import { REFRESH_MS } from '@/app-shell/constants';
+import { isRecord } from '@/app-shell/errors';
 import type { BackupJob, BackupRecord, RestoreJob } from '@/controller-api/records';
 
 export const JOB_POLL_MS = REFRESH_MS.poll.backupJob;
@@ -35,9 +36,6 @@ const own = (table: Record<string, string>, key: string) =>
 
 export const backupStepLabel = (step: string) => own(BACKUP_STEP_LABELS, step) ?? step;
 export const restoreStepLabel = (step: string) => own(RESTORE_STEP_LABELS, step) ?? step;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
