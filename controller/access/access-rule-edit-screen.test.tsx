@@ -7,6 +7,7 @@ import { giveViewsALayout, recordAlerts } from '@/test-support';
 import {
   DOORS_REQUIRED,
   GRANTEE_REQUIRED,
+  NAME_CHARACTERS,
   NAME_REQUIRED,
   NAME_TOO_LONG,
   SLOT_INVALID,
@@ -60,6 +61,8 @@ describe('validateForm', () => {
     ['a name of spaces', { name: '   ' }, 2, { name: NAME_REQUIRED }],
     ['32 ASCII letters', { name: 'a'.repeat(32) }, 2, { name: undefined }],
     ['33 bytes of UTF-8', { name: '€'.repeat(11) }, 2, { name: NAME_TOO_LONG }],
+    ['a line feed inside', { name: 'Night\nshift' }, 2, { name: NAME_CHARACTERS }],
+    ['a right-to-left override', { name: 'Night \u202Etfihs' }, 2, { name: NAME_CHARACTERS }],
     ['no usable slot', {}, Number.NaN, { name: SLOT_INVALID }],
     ['slot 50', { name: '' }, 50, { name: SLOT_INVALID }],
     ['group 8', { grantee_id: 8 }, 2, { granteeId: GRANTEE_REQUIRED }],
@@ -149,6 +152,50 @@ describe('access-rule editor', () => {
     expect(await screen.findByText('Beneath')).toBeTruthy();
     expect(controller.rules.get(0)).toMatchObject({ name: 'Staff hours', schedule: WEEKDAY_HOURS });
   });
+
+  it.each([
+    [
+      'editing a stored rule',
+      'ruleId=0',
+      true,
+      'Late name',
+      'The controller answered too late to confirm the save. This is what it holds now.',
+    ],
+    [
+      'creating a rule the controller did not store',
+      'nextId=3',
+      false,
+      'Late name',
+      'The controller answered too late, and it holds no rule in this slot: the rule was not saved.',
+    ],
+  ])(
+    'reads the rule back after a save whose answer came late (%s)',
+    async (_name, query, stores, typed, message) => {
+      const id = query === 'ruleId=0' ? 0 : 3;
+      controller.answer = (request) => {
+        if (request !== `PUT /access-rules/${id}`) return undefined;
+        // What the controller ended up with differs from the form: the read-back shows it.
+        if (stores) controller.rules.set(id, rule(id, { name: 'Held name', door_ids_set: 1 }));
+        return Promise.reject(
+          Object.assign(new Error('timeout of 10000ms exceeded'), {
+            isAxiosError: true,
+            code: 'ECONNABORTED',
+          }),
+        );
+      };
+      await openEditor(query);
+      if (!stores) {
+        fireEvent.press(screen.getByRole('combobox', { name: 'Group' }));
+        fireEvent.press(screen.getByRole('option', { name: 'Cleaners' }));
+        fireEvent.press(screen.getByText('Front Entrance'));
+      }
+      fireEvent.changeText(screen.getByLabelText('Rule name'), typed);
+      fireEvent.press(screen.getByText('Save'));
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.getByDisplayValue(stores ? 'Held name' : typed)).toBeTruthy();
+      expect(screen.queryByText('Beneath')).toBeNull();
+    },
+  );
 
   it('asks before deleting, deletes, never reads the deleted rule again and goes back', async () => {
     renderAccessTab('/brontel/s1/access');

@@ -5,8 +5,10 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { readError } from '@/app-shell/errors';
 import { DOORS_MAX, formatBrontelSaveError, getDoorName, type AccessRuleRecord } from '@/controller-api';
 import { useDoorList } from '@/controller-api/door-list';
+import { isControllerTimeout, LATE_ANSWER_MESSAGE } from '@/controller-api/http';
 import { useAccessRuleDelete, useAccessRuleGet, useAccessRuleUpdate } from '@/controller-api/hooks';
 import { useBrontelSite } from '@/controller/console/brontel-site-context';
 import {
@@ -57,6 +59,11 @@ const MODE_OPTIONS: readonly { label: string; value: AccessMode }[] = [
 export const RULE_LOAD_FAILED = 'Failed to load access rule.';
 
 type Busy = 'idle' | 'saving' | 'deleting';
+
+export const RULE_NOT_STORED =
+  'The controller answered too late, and it holds no rule in this slot: the rule was not saved.';
+export const RULE_SAVE_UNKNOWN =
+  'The controller did not answer in time, and the rule could not be read back. Check it before saving again.';
 
 export function AccessRuleEditScreen() {
   const colours = useTheme();
@@ -157,7 +164,24 @@ export function AccessRuleEditScreen() {
       leave();
       return;
     } catch (error) {
-      setSaveError(formatBrontelSaveError(error));
+      if (isControllerTimeout(error)) {
+        // The controller may have stored it all the same: read the slot back and show that.
+        try {
+          const held = await queryClient.fetchQuery({
+            queryKey: accessRuleQueryKeys.detail(deviceSerial, slotId),
+            queryFn: ({ signal }) => readAccessRule(deviceSerial, slotId, signal),
+            staleTime: 0,
+            retry: false,
+          });
+          setSeeded({ signature: JSON.stringify(held), form: accessRuleFormFromRecord(held) });
+          setSaveError(LATE_ANSWER_MESSAGE);
+          void queryClient.invalidateQueries({ queryKey: accessRuleQueryKeys.list(deviceSerial) });
+        } catch (readBack) {
+          setSaveError(readError(readBack).status === 404 ? RULE_NOT_STORED : RULE_SAVE_UNKNOWN);
+        }
+      } else {
+        setSaveError(formatBrontelSaveError(error));
+      }
     }
     busyRef.current = 'idle';
     setBusy('idle');

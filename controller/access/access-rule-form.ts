@@ -1,5 +1,6 @@
 // The access-rule editor's form: reading a stored rule into it, checking it, and the record it
 // writes.
+import { hasForbiddenNameCharacters } from '@/app-shell/name-check';
 import {
   ACCESS_RULES_MAX,
   DOORS_MAX,
@@ -45,6 +46,7 @@ export interface AccessRuleValidation {
 
 export const NAME_REQUIRED = 'Please enter a name for this access rule.';
 export const NAME_TOO_LONG = `Name must be ${NAME_STRING_MAX_LEN} bytes or less.`;
+export const NAME_CHARACTERS = 'Name cannot contain control characters or text-direction overrides.';
 export const SLOT_INVALID = 'This access-rule slot is invalid.';
 export const GRANTEE_REQUIRED = 'Please select a user or group.';
 export const DOORS_REQUIRED = 'Please select at least one door.';
@@ -77,6 +79,7 @@ export function validateForm(form: AccessRuleForm, slotId: number): AccessRuleVa
   let nameMessage: string | undefined;
   if (name === '') nameMessage = NAME_REQUIRED;
   else if (exceedsUtf8ByteLength(name, NAME_STRING_MAX_LEN)) nameMessage = NAME_TOO_LONG;
+  else if (hasForbiddenNameCharacters(name)) nameMessage = NAME_CHARACTERS;
   if (!isWhole(slotId) || slotId < 0 || slotId >= ACCESS_RULES_MAX) nameMessage = SLOT_INVALID;
 
   const highest = form.grantee_kind === 'user' ? 999 : 7;

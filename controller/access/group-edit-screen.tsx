@@ -6,7 +6,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Switch, View } from 'react-na
 
 import { describeError } from '@/app-shell/errors';
 import { logger } from '@/app-shell/logger';
+import { hasForbiddenNameCharacters } from '@/app-shell/name-check';
 import { getGroupListQueryKey, type GroupRecord } from '@/controller-api';
+import { isControllerTimeout, LATE_ANSWER_MESSAGE } from '@/controller-api/http';
 import { useGroupUpdate } from '@/controller-api/hooks';
 import { useBrontelSite } from '@/controller/console/brontel-site-context';
 import { Button, EditScreenHeader, IconSymbol, ListGroup, ScreenLayout, TextField, ThemedText } from '@/ui';
@@ -29,6 +31,11 @@ interface GroupForm {
 }
 
 const START: GroupForm = { name: '', enabled: true, color: DEFAULT_GROUP_COLOR };
+
+export const GROUP_NAME_CHARACTERS =
+  'Group name cannot contain control characters or text-direction overrides';
+export const GROUP_SAVE_UNKNOWN =
+  'The controller did not answer in time, and the group could not be read back. Check it before saving again.';
 
 export function groupFormFrom(group: GroupRecord | undefined): GroupForm {
   if (!group) return START;
@@ -97,6 +104,8 @@ export function GroupEditScreen() {
 
   const saving = useRef(false);
   const [pending, setPending] = useState(false);
+  // A refused name, or what a save whose answer came late left on the controller.
+  const [message, setMessage] = useState<{ text: string; tone: 'danger' | 'notice' } | undefined>();
 
   if (slot === undefined) {
     return (
@@ -132,6 +141,11 @@ export function GroupEditScreen() {
 
   const save = async () => {
     if (saving.current || trimmed === '') return;
+    setMessage(undefined);
+    if (hasForbiddenNameCharacters(trimmed)) {
+      setMessage({ text: GROUP_NAME_CHARACTERS, tone: 'danger' });
+      return;
+    }
     saving.current = true;
     setPending(true);
     try {
@@ -141,7 +155,22 @@ export function GroupEditScreen() {
         data: { group_id: slot, name: trimmed, enabled: form.enabled, color: form.color },
       });
     } catch (error) {
-      logger.error('Failed to save group:', describeError(error));
+      if (isControllerTimeout(error)) {
+        // The controller may have stored it all the same: show what it holds, not a failure.
+        logger.warn('No answer in time to the group save:', describeError(error));
+        const askedAt = Date.now();
+        await queryClient.invalidateQueries({ queryKey: getGroupListQueryKey(deviceSerial) });
+        const state = queryClient.getQueryState(getGroupListQueryKey(deviceSerial));
+        if (state && state.status === 'success' && state.dataUpdatedAt >= askedAt) {
+          const held = groupForSlot(state.data as Parameters<typeof groupForSlot>[0], slot);
+          setSeeded({ signature: `${slot}:${JSON.stringify(held ?? null)}`, form: groupFormFrom(held) });
+          setMessage({ text: LATE_ANSWER_MESSAGE, tone: 'notice' });
+        } else {
+          setMessage({ text: GROUP_SAVE_UNKNOWN, tone: 'danger' });
+        }
+      } else {
+        logger.error('Failed to save group:', describeError(error));
+      }
       saving.current = false;
       setPending(false);
       return;
@@ -180,6 +209,14 @@ export function GroupEditScreen() {
             onChangeText={(name) => setForm({ name })}
             autoFocus={!stored}
           />
+          {message ? (
+            <ThemedText
+              accessibilityRole="alert"
+              style={[styles.message, message.tone === 'danger' && { color: colours.danger }]}
+            >
+              {message.text}
+            </ThemedText>
+          ) : null}
         </View>
       </ListGroup.Card>
       <ListGroup.Card title="Options">
@@ -223,7 +260,8 @@ const styles = StyleSheet.create({
     gap: tokens.space.md,
     padding: tokens.space.xl,
   },
-  inside: { padding: tokens.space.sm },
+  inside: { padding: tokens.space.sm, gap: tokens.space.sm },
+  message: { fontSize: tokens.fontSize.sm },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: tokens.space.sm, padding: tokens.space.sm },
   tile: {
     flexBasis: '47%',

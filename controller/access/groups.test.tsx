@@ -109,6 +109,39 @@ describe('group editor', () => {
     spy.mockRestore();
   });
 
+  it('refuses a name with a control character or a direction override, sending nothing', async () => {
+    renderAccessTab('/brontel/s1/access/group-edit?groupId=0');
+    fireEvent.changeText(await screen.findByDisplayValue('Staff'), 'Staff \u202Eesuoh');
+    fireEvent.press(screen.getByText('Save'));
+    expect(
+      await screen.findByText('Group name cannot contain control characters or text-direction overrides'),
+    ).toBeTruthy();
+    expect(controller.puts).toEqual([]);
+  });
+
+  it('reads the group back after a save whose answer came late, and shows what the controller holds', async () => {
+    jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    controller.answer = (request) => {
+      if (request !== 'PUT /groups/0') return undefined;
+      // Stored, but the answer never arrives in time.
+      controller.groups = [group(0, 'Staff B'), ...controller.groups.filter((g) => g.group_id !== 0)];
+      return Promise.reject(
+        Object.assign(new Error('timeout of 10000ms exceeded'), { isAxiosError: true, code: 'ECONNABORTED' }),
+      );
+    };
+    renderAccessTab('/brontel/s1/access/group-edit?groupId=0');
+    fireEvent.changeText(await screen.findByDisplayValue('Staff'), 'Staff B ');
+    fireEvent.press(screen.getByText('Save'));
+    expect(
+      await screen.findByText(
+        'The controller answered too late to confirm the save. This is what it holds now.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByDisplayValue('Staff B')).toBeTruthy();
+    expect(screen.getByText('Save')).not.toBeDisabled();
+    jest.restoreAllMocks();
+  });
+
   it.each(['8', '-1', '1.5', 'x', ''])('shows only "Invalid group selected." for groupId %j', async (id) => {
     renderAccessTab(`/brontel/s1/access/group-edit?groupId=${id}`);
     expect(await screen.findByText('Invalid group selected.')).toBeTruthy();
