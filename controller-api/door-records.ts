@@ -130,7 +130,10 @@ export function isDoorNotFound(error: unknown): boolean {
   return kind === 'answer' && status === 404;
 }
 
-/** Turns the end of one door read into its outcome; a non-record answer counts as failed. */
+/**
+ * Turns the end of one door read into its outcome. An answer that is not a record, or is the
+ * record of another slot, counts as failed: this door's stored record stays unknown.
+ */
 export function toDoorReadOutcome(id: number, result: PromiseSettledResult<unknown>): DoorReadOutcome {
   if (result.status === 'rejected') {
     return isDoorNotFound(result.reason)
@@ -138,10 +141,13 @@ export function toDoorReadOutcome(id: number, result: PromiseSettledResult<unkno
       : { id, status: 'failed', error: result.reason };
   }
   const door = result.value;
-  if (isRecord(door)) {
-    return { id, status: 'loaded', door: door as DoorRecord };
+  if (!isRecord(door)) {
+    return { id, status: 'failed', error: new Error('Door record is not an object.') };
   }
-  return { id, status: 'failed', error: new Error('Door record is not an object.') };
+  if (door.door_id !== id) {
+    return { id, status: 'failed', error: new Error('Door record is not the record of this door.') };
+  }
+  return { id, status: 'loaded', door: door as DoorRecord };
 }
 
 /**
@@ -170,7 +176,8 @@ export function getDoorReadOutcome(
 
 /**
  * Whether an editor may write door `id` from what it read: not while the read is unknown
- * or failed, since the default record would overwrite a door the app could not see.
+ * or failed, since the default record would overwrite a door the app could not see. The one
+ * rule every door editor follows.
  */
 export function canSaveDoor(outcomes: readonly DoorReadOutcome[] | null | undefined, id: number): boolean {
   const outcome = getDoorReadOutcome(outcomes, id);

@@ -201,6 +201,35 @@ describe('door editor: saving', () => {
     expect(app.getPathname()).toBe('/brontel/s1/doors/io');
   });
 
+  it('stays, enabled again, when a setting was opened above it while the save ran', async () => {
+    const { app } = renderDoorsTab('/brontel/s1/doors');
+    fireEvent.press(await screen.findByRole('button', { name: /^Front Entrance door/ }));
+    await waitFor(() => expect(nameField().props.value).toBe('Front Entrance'));
+    const answer = deferred<[number, unknown]>();
+    controller.putAnswer = () => answer.promise;
+    fireEvent.changeText(nameField(), 'Main Lobby');
+    fireEvent.press(done());
+    await waitFor(() => expect(controller.puts).toHaveLength(1));
+
+    // Given the lock relay editor opened while the door update is still sending
+    fireEvent.press(screen.getByText('Lock Relay'));
+    await waitFor(() => expect(app.getPathname()).toBe('/brontel/s1/doors/lock-relay'));
+    // when the save ends and the list has been read again
+    const readsBefore = controller.reads.length;
+    await act(async () => answer.resolve([200, {}]));
+    await waitFor(() => expect(controller.reads.length).toBeGreaterThanOrEqual(readsBefore + 8));
+    await act(async () => {});
+    // then the setting stays open, and back on the door editor the form is usable again.
+    expect(app.getPathname()).toBe('/brontel/s1/doors/lock-relay');
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(app.getPathname()).toBe('/brontel/s1/doors/door-edit'));
+    expect(nameField().props.value).toBe('Main Lobby');
+    expect(done()).not.toBeDisabled();
+    expect(screen.getByText('Done')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(app.getPathname()).toBe('/brontel/s1/doors'));
+  });
+
   it('shows a refusal in its mapped text, logs it, restores the stored values and stays', async () => {
     configureAuth(async () => 'door-session-secret');
     const { app } = renderDoorsTab('/brontel/s1/doors/door-edit?doorId=0');

@@ -3,9 +3,20 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, EditScreenHeader, ErrorState, LoadingState, ScreenLayout, Surface, ThemedText } from '@/ui';
+import {
+  Button,
+  EditScreenHeader,
+  ErrorState,
+  LoadingState,
+  MobileDropdown,
+  ScreenLayout,
+  Surface,
+  ThemedText,
+} from '@/ui';
 import { tokens, useTheme } from '@/ui/theme';
 
+import { findIoAddressByKey, ioAddressKey, type IoAddress } from './io-addressing';
+import { ioChoiceOptions, switchIoChoice, type IoChoiceState } from './io-choice';
 import type { DoorEditingCycle } from './use-door-editing-cycle';
 
 export const DOOR_LOAD_FAILED = 'Failed to load door configuration';
@@ -50,6 +61,97 @@ export function ToggleLine({ label, hint, value, onChange }: ToggleLineProps) {
       </Button>
     </View>
   );
+}
+
+export function Divider() {
+  const colours = useTheme();
+  return <View style={[styles.divider, { backgroundColor: colours.border }]} />;
+}
+
+/** A muted line: a field's label or a hint. */
+export function MutedText({ children }: { children: ReactNode }) {
+  const colours = useTheme();
+  return <ThemedText style={[styles.hint, { color: colours.textMuted }]}>{children}</ThemedText>;
+}
+
+/** A semi-bold heading of a surface. */
+export function SurfaceHeading({ children }: { children: ReactNode }) {
+  return <ThemedText type="defaultSemiBold">{children}</ThemedText>;
+}
+
+export interface IoPickerProps {
+  /** Its entries: labels, with the address keys as values. */
+  choices: readonly { address: IoAddress; name: string }[];
+  selected?: IoAddress;
+  label: string;
+  placeholder: string;
+  onPick: (address: IoAddress) => void;
+}
+
+/** The picker of one I/O point; its value is the chosen point's key. */
+export function IoPicker({ choices, selected, label, placeholder, onPick }: IoPickerProps) {
+  return (
+    <MobileDropdown
+      accessibilityLabel={label}
+      placeholder={placeholder}
+      options={choices.map((choice) => ({ label: choice.name, value: ioAddressKey(choice.address) }))}
+      value={selected ? ioAddressKey(selected) : undefined}
+      onChange={(key) => {
+        const address = findIoAddressByKey(choices, key);
+        if (address) onPick(address);
+      }}
+    />
+  );
+}
+
+export interface IoChoiceFieldProps {
+  toggleLabel: string;
+  /** The muted label above the picker. */
+  pickLabel: string;
+  placeholder: string;
+  table: readonly IoAddress[];
+  kindWord: string;
+  choice: IoChoiceState;
+  onChange: (choice: IoChoiceState) => void;
+}
+
+/** A relay, reader or input of a door: its toggle and, while on, the picker of its point. */
+export function IoChoiceField({
+  toggleLabel,
+  pickLabel,
+  placeholder,
+  table,
+  kindWord,
+  choice,
+  onChange,
+}: IoChoiceFieldProps) {
+  return (
+    <>
+      <ToggleLine
+        label={toggleLabel}
+        value={choice.enabled}
+        onChange={(on) => onChange(switchIoChoice(table, kindWord, on))}
+      />
+      {choice.enabled ? (
+        <>
+          <Divider />
+          <MutedText>{pickLabel}</MutedText>
+          <IoPicker
+            choices={ioChoiceOptions(table, kindWord, choice)}
+            selected={choice.selected}
+            label={pickLabel}
+            placeholder={placeholder}
+            onPick={(selected) => onChange({ enabled: true, selected })}
+          />
+        </>
+      ) : null}
+    </>
+  );
+}
+
+/** The surface an editor's settings stand in. */
+export function EditorSurface({ children }: { children: ReactNode }) {
+  return <Surface style={styles.section}>{children}</Surface>;
 }
 
 export function DoorSaveError({ message }: { message?: string }) {
@@ -126,6 +228,7 @@ const styles = StyleSheet.create({
   toggleLine: { flexDirection: 'row', alignItems: 'center', gap: tokens.space.md },
   toggleTexts: { flex: 1, gap: tokens.space._2xs },
   hint: { fontSize: tokens.fontSize.sm },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: tokens.space.xs },
 });
 
 export const doorEditorStyles = styles;

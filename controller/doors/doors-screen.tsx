@@ -18,7 +18,6 @@ import { tokens, useTheme } from '@/ui/theme';
 
 import { DoorCard } from './door-card';
 import { liveChannelPhase, liveDoorView } from './live-door-state';
-import { isDoorUnknown } from './use-door-editing-cycle';
 import { useDoorListRecovery } from './use-door-list-recovery';
 
 export const DOORS_NOT_LOADED = 'Some doors could not be loaded.';
@@ -54,9 +53,7 @@ export function DoorsScreen() {
     return <ErrorState message="Failed to load doors" onRetry={() => void doorList.refetch()} />;
   }
 
-  const slots = getDoorSlots(doorList.data, doorList.outcomes)
-    .slice(0, LOCAL_DOOR_COUNT)
-    .map((slot) => ({ ...slot, readFailed: !slot.door && isDoorUnknown(doorList.outcomes, slot.id) }));
+  const slots = getDoorSlots(doorList.data, doorList.outcomes).slice(0, LOCAL_DOOR_COUNT);
   const someFailed = slots.some((slot) => slot.readFailed);
 
   return (

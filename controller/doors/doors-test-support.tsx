@@ -12,9 +12,14 @@ import type { LiveDoorState } from '@/controller-api/realtime-messages';
 import { BrontelSiteContext } from '@/controller/console/brontel-site-context';
 import { fakeAuth, makeQueryClient, TestProviders, type MockNetwork } from '@/test-support';
 
+import { AutoUnlockScreen } from './auto-unlock-screen';
 import { DoorEditScreen } from './door-edit-screen';
+import { DoubleBadgeScreen } from './double-badge-screen';
 import { BrontelDoorsTabStackLayout } from './doors-stack-layout';
 import { DoorsScreen } from './doors-screen';
+import { InputMonitoringScreen } from './input-monitoring-screen';
+import { LockRelayScreen } from './lock-relay-screen';
+import { EgressScreen, IngressScreen } from './reader-screens';
 
 export const SITE_ID = 's1';
 export const SERIAL = 'S1';
@@ -102,22 +107,18 @@ export function renderDoorsTab(initialUrl: string, client: QueryClient = makeQue
       </BrontelSiteContext.Provider>
     </TestProviders>
   );
-  const placeholder = (title: string) =>
-    function Placeholder() {
-      return <Text>{title}</Text>;
-    };
   const app = renderRouter(
     {
       'brontel/[id]/doors/_layout': BrontelDoorsTabStackLayout,
       'brontel/[id]/doors/index': DoorsScreen,
       'brontel/[id]/doors/io': OtherScreen,
       'brontel/[id]/doors/door-edit': DoorEditScreen,
-      'brontel/[id]/doors/lock-relay': placeholder('Lock relay editor'),
-      'brontel/[id]/doors/ingress': placeholder('Ingress editor'),
-      'brontel/[id]/doors/egress': placeholder('Egress editor'),
-      'brontel/[id]/doors/input-monitoring': placeholder('Input monitoring editor'),
-      'brontel/[id]/doors/auto-unlock': placeholder('Auto unlock editor'),
-      'brontel/[id]/doors/double-badge': placeholder('Double badge editor'),
+      'brontel/[id]/doors/lock-relay': LockRelayScreen,
+      'brontel/[id]/doors/ingress': IngressScreen,
+      'brontel/[id]/doors/egress': EgressScreen,
+      'brontel/[id]/doors/input-monitoring': InputMonitoringScreen,
+      'brontel/[id]/doors/auto-unlock': AutoUnlockScreen,
+      'brontel/[id]/doors/double-badge': DoubleBadgeScreen,
     },
     { initialUrl, wrapper },
   );

@@ -42,3 +42,8 @@ export function ioChoiceField(choice: IoChoiceState): IoAddress | null {
   if (choice.selected) return choice.selected;
   return choice.unread !== undefined ? (choice.unread as IoAddress) : null;
 }
+
+/** Whether the choice names a point: one chosen, or a stored value kept as it was. */
+export function hasIoPoint(choice: IoChoiceState): boolean {
+  return choice.selected !== undefined || choice.unread !== undefined;
+}

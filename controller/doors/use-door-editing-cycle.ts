@@ -2,16 +2,16 @@
 // save that sends the whole record back with only the editor's fields changed, waits for the
 // door list to be read again and goes back once.
 import { useQueryClient } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
+import { useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { describeError } from '@/app-shell/errors';
 import { logger } from '@/app-shell/logger';
 import {
+  canSaveDoor,
   createDefaultDoor,
   formatBrontelSaveError,
   getDoorById,
-  getDoorReadOutcome,
   type DoorReadOutcome,
   type DoorRecord,
 } from '@/controller-api';
@@ -40,25 +40,19 @@ export interface DoorEditingCycleOptions<F> {
   doorIdParam: string | string[] | undefined;
   /** The form before a record is there; it stays for an id that names no door. */
   initialForm: F;
-  /** The form a record gives. */
-  seed: (record: DoorRecord) => F;
+  /** The form a record gives; `stored` is false for the default record of a door the controller lacks. */
+  seed: (record: DoorRecord, stored: boolean) => F;
   /** The fields this editor writes, from its form. */
   apply: (form: F, record: DoorRecord) => Partial<DoorRecord>;
-  /** The editor's own check before sending: false, or a text for the save error, stops the save. */
-  check?: (form: F, record: DoorRecord) => boolean | string;
+  /**
+   * The editor's own check before sending, with the door list as read: false, or a text for
+   * the save error, stops the save.
+   */
+  check?: (form: F, record: DoorRecord, doors: readonly DoorRecord[]) => boolean | string;
   /** Names the editor in the log line of a failed save; without one nothing is logged. */
   subject?: string;
   /** After a failed save, put the form back to the record the save was made from. */
   resetFormOnFailure?: boolean;
-}
-
-/**
- * A slot the door list holds no record for, whose read did not answer "not found" (it failed,
- * or answered with something that is not this door's record): the stored door is unknown.
- */
-export function isDoorUnknown(outcomes: readonly DoorReadOutcome[] | null | undefined, id: number): boolean {
-  const outcome = getDoorReadOutcome(outcomes, id);
-  return outcome !== undefined && outcome.status !== 'missing';
 }
 
 export function resolveDoorRecord(
@@ -79,7 +73,7 @@ export function resolveDoorRecord(
   const stored = getDoorById(doorList.data, id);
   if (stored) return { status: 'ready', record: stored, stored: true };
   // Only a door the controller says it does not have starts from the default record.
-  if (isDoorUnknown(doorList.outcomes, id)) return { status: 'failed' };
+  if (!canSaveDoor(doorList.outcomes, id)) return { status: 'failed' };
   return { status: 'ready', record: createDefaultDoor(id), stored: false };
 }
 
@@ -90,6 +84,7 @@ export const SAVE_OUTCOME_UNKNOWN =
 export function useDoorEditingCycle<F>(options: DoorEditingCycleOptions<F>) {
   const { deviceSerial, siteId } = useBrontelSite();
   const router = useRouter();
+  const navigation = useNavigation();
   const queryClient = useQueryClient();
   const doorList = useDoorList(deviceSerial);
   const update = useDoorUpdate();
@@ -102,6 +97,7 @@ export function useDoorEditingCycle<F>(options: DoorEditingCycleOptions<F>) {
     [doors, outcomes, isLoading, isError, doorId],
   );
   const record = recordState.status === 'ready' ? recordState.record : undefined;
+  const stored = recordState.status === 'ready' && recordState.stored;
 
   // Seeding: the form follows the record whenever its content changes, replacing unsaved edits.
   const signature = useMemo(() => (record ? JSON.stringify(record) : undefined), [record]);
@@ -110,7 +106,7 @@ export function useDoorEditingCycle<F>(options: DoorEditingCycleOptions<F>) {
   }));
   let form = seeded.form;
   if (record && signature !== seeded.signature) {
-    form = options.seed(record);
+    form = options.seed(record, stored);
     setSeeded({ signature, form });
   }
 
@@ -129,9 +125,9 @@ export function useDoorEditingCycle<F>(options: DoorEditingCycleOptions<F>) {
   const [phase, setPhase] = useState<DoorSavePhase>('idle');
 
   // The latest of what a press acts on; a press between renders must not see stale values.
-  const latest = useRef({ options, form, record, doorId });
+  const latest = useRef({ options, form, record, stored, doorId, doors });
   useLayoutEffect(() => {
-    latest.current = { options, form, record, doorId };
+    latest.current = { options, form, record, stored, doorId, doors };
   });
   const saving = useRef(false);
   const mounted = useRef(true);
@@ -143,20 +139,24 @@ export function useDoorEditingCycle<F>(options: DoorEditingCycleOptions<F>) {
     };
   }, []);
 
-  /** Back one screen, once; never after the user has already left. */
+  /**
+   * Back one screen, once, from this editor's own screen only: never after the user has left,
+   * and not while another screen (a setting opened during the save) is on top of it.
+   */
   const goBack = useCallback(() => {
-    if (wentBack.current || !mounted.current) return;
+    if (wentBack.current || !mounted.current || !navigation.isFocused()) return;
     wentBack.current = true;
     if (router.canGoBack()) router.back();
     else router.replace({ pathname: '/brontel/[id]/doors', params: { id: siteId } });
-  }, [router, siteId]);
+  }, [navigation, router, siteId]);
 
   const save = useCallback(async () => {
-    const { options: current, form: values, record: base, doorId: id } = latest.current;
+    const { options: current, form: values, record: base, stored: wasStored, doorId: id } = latest.current;
+    const doorsRead = latest.current.doors ?? [];
     if (saving.current || wentBack.current || id === undefined || !base) return;
     setSaveError(undefined);
     setSaveNotice(undefined);
-    const verdict = current.check?.(values, base) ?? true;
+    const verdict = current.check?.(values, base, doorsRead) ?? true;
     if (verdict !== true) {
       if (typeof verdict === 'string') setSaveError(verdict);
       return;
@@ -187,7 +187,7 @@ export function useDoorEditingCycle<F>(options: DoorEditingCycleOptions<F>) {
           id,
         );
         if (held.status === 'ready') {
-          setForm(current.seed(held.record));
+          setForm(current.seed(held.record, held.stored));
           setSaveNotice(LATE_ANSWER_MESSAGE);
         } else {
           setSaveError(SAVE_OUTCOME_UNKNOWN);
@@ -198,7 +198,7 @@ export function useDoorEditingCycle<F>(options: DoorEditingCycleOptions<F>) {
       }
       if (current.subject) logger.error(`Failed to save ${current.subject}:`, describeError(error));
       setSaveError(formatBrontelSaveError(error));
-      if (current.resetFormOnFailure) setForm(current.seed(base));
+      if (current.resetFormOnFailure) setForm(current.seed(base, wasStored));
       saving.current = false;
       setPhase('idle');
       return;
@@ -207,7 +207,8 @@ export function useDoorEditingCycle<F>(options: DoorEditingCycleOptions<F>) {
     // Resolves once the shown door lists have been read again, so the screen beneath is current.
     await queryClient.invalidateQueries({ queryKey: getDoorListQueryKey(deviceSerial) });
     goBack();
-    // Save stays off until the screen has gone; it only comes back if going back did not happen.
+    // Save stays off until the screen has gone; it comes back when the editor stayed (another
+    // screen was on top of it), with the form seeded from the saved record.
     if (!wentBack.current) {
       saving.current = false;
       setPhase('idle');

@@ -1,1 +1,1 @@
-export { AutoUnlockScreen as default } from '@/controller/doors/placeholder-screens';
+export { AutoUnlockScreen as default } from '@/controller/doors/auto-unlock-screen';

@@ -1,1 +1,1 @@
-export { DoubleBadgeScreen as default } from '@/controller/doors/placeholder-screens';
+export { DoubleBadgeScreen as default } from '@/controller/doors/double-badge-screen';

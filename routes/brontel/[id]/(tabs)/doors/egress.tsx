@@ -1,1 +1,1 @@
-export { EgressScreen as default } from '@/controller/doors/placeholder-screens';
+export { EgressScreen as default } from '@/controller/doors/reader-screens';

@@ -1,1 +1,1 @@
-export { IngressScreen as default } from '@/controller/doors/placeholder-screens';
+export { IngressScreen as default } from '@/controller/doors/reader-screens';

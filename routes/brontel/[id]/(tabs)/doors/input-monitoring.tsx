@@ -1,1 +1,1 @@
-export { InputMonitoringScreen as default } from '@/controller/doors/placeholder-screens';
+export { InputMonitoringScreen as default } from '@/controller/doors/input-monitoring-screen';

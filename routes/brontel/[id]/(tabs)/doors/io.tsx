@@ -1,1 +1,1 @@
-export { LocalIoScreen as default } from '@/controller/doors/placeholder-screens';
+export { LocalIoScreen as default } from '@/controller/doors/local-io-screen';

@@ -1,1 +1,1 @@
-export { LockRelayScreen as default } from '@/controller/doors/placeholder-screens';
+export { LockRelayScreen as default } from '@/controller/doors/lock-relay-screen';
