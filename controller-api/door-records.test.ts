@@ -89,12 +89,14 @@ describe('door slots', () => {
 });
 
 describe('door read outcomes', () => {
-  // Given reads where door 0 loads, door 1 is not found, door 2 times out and door 3 is a 503
+  // Given reads where door 0 loads, door 1 is not found, door 2 times out, door 3 is a 503,
+  // door 4 is no record and door 5 answers with door 0's record
   const reads: Record<number, () => Promise<unknown>> = {
     0: async () => door(0, { name: 'Front' }),
     2: async () => Promise.reject(answerError()),
     3: async () => Promise.reject(answerError(503)),
     4: async () => 'not a record',
+    5: async () => door(0, { name: 'Front' }),
   };
   const readDoor = (id: number) => (reads[id] ?? (() => Promise.reject(answerError(404))))();
 
@@ -106,7 +108,7 @@ describe('door read outcomes', () => {
       [2, 'failed'],
       [3, 'failed'],
       [4, 'failed'],
-      [5, 'missing'],
+      [5, 'failed'],
       [6, 'missing'],
       [7, 'missing'],
     ]);
@@ -116,8 +118,15 @@ describe('door read outcomes', () => {
   it('marks failed slots and refuses to save over them', async () => {
     const outcomes: DoorReadOutcome[] = await readDoorOutcomes(readDoor);
     const slots = getDoorSlots(doorsFromOutcomes(outcomes), outcomes);
-    expect(slots.map((s) => s.readFailed)).toEqual([false, false, true, true, true, false, false, false]);
-    expect([0, 1, 2, 3, 9].map((id) => canSaveDoor(outcomes, id))).toEqual([true, true, false, false, true]);
+    expect(slots.map((s) => s.readFailed)).toEqual([false, false, true, true, true, true, false, false]);
+    expect([0, 1, 2, 3, 5, 9].map((id) => canSaveDoor(outcomes, id))).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+      true,
+    ]);
     // Before anything was read, nothing may be saved.
     expect(canSaveDoor(undefined, 0)).toBe(false);
   });

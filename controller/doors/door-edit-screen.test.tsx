@@ -362,6 +362,7 @@ describe('door editor: a door that could not be read', () => {
     ['a time-out', 'timeout'],
     ['a server error', 'failed'],
     ['an answer that is not this door', async () => [200, { ...FRONT, door_id: '0' }]],
+    ['an answer with another door’s record', async () => [200, { ...FRONT, door_id: 1 }]],
   ])('after %s shows an error with "Retry" and offers no save', async (_name, failure) => {
     controller.readAnswer = (id) => (id === 0 ? failure : 'stored');
     renderDoorsTab('/brontel/s1/doors/door-edit?doorId=0');

@@ -1,0 +1,146 @@
+// The local I/O view draws the newest live snapshot's own board: which board, its status, and
+// the bits of its word as input and relay rows.
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+
+import type { SiteRecord } from '@/cloud-api/endpoints';
+import type { LiveBoardState } from '@/controller-api/realtime-messages';
+import { BrontelSiteContext } from '@/controller/console/brontel-site-context';
+import { fakeAuth, makeQueryClient, TestProviders } from '@/test-support';
+
+import { LocalIoScreen, splitIoState } from './local-io-screen';
+
+let mockBoards: LiveBoardState[] = [];
+const mockListeners = new Set<() => void>();
+jest.mock('@/controller-api/realtime-provider', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useBrontelLiveSnapshot: () => {
+      const current = useSyncExternalStore(
+        (listener) => {
+          mockListeners.add(listener);
+          return () => mockListeners.delete(listener);
+        },
+        () => mockBoards,
+      );
+      return {
+        boards: current,
+        doors: [],
+        snapshot: current.length ? { kind: 'observe-snapshot' } : undefined,
+      };
+    },
+  };
+});
+
+/** A newer snapshot arrives. */
+function snapshot(next: LiveBoardState[]) {
+  mockBoards = next;
+  mockListeners.forEach((listener) => listener());
+}
+
+const board = (fields: Partial<LiveBoardState> = {}): LiveBoardState => ({
+  source_id: 0,
+  board_type: 'brontel',
+  online: true,
+  inputs_valid: true,
+  relays_valid: true,
+  input_count: 4,
+  relay_count: 2,
+  io_state: 0,
+  ...fields,
+});
+
+function renderView() {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <TestProviders client={makeQueryClient()} auth={fakeAuth()}>
+      <BrontelSiteContext.Provider value={{ siteId: 's1', deviceSerial: 'S1', site: {} as SiteRecord }}>
+        {children}
+      </BrontelSiteContext.Provider>
+    </TestProviders>
+  );
+  return renderRouter(
+    { 'brontel/[id]/doors/io': LocalIoScreen },
+    { initialUrl: '/brontel/s1/doors/io', wrapper },
+  );
+}
+
+const rowLabels = () =>
+  screen.queryAllByLabelText(/^(Input|Relay) \d+, (on|off)$/).map((row) => row.props.accessibilityLabel);
+
+beforeEach(() => {
+  mockBoards = [];
+});
+
+describe('local I/O view', () => {
+  it.each([
+    ['no snapshot yet', []],
+    ['only expansion boards', [board({ source_id: 3, board_type: 'vel8io' })]],
+  ])('waits with %s', (_name, shown) => {
+    mockBoards = shown;
+    renderView();
+    expect(screen.getByLabelText('Brontel board, waiting')).toBeTruthy();
+    expect(screen.getByText('Waiting for live I/O state\u2026')).toBeTruthy();
+    expect(screen.queryByText(/^Inputs/)).toBeNull();
+  });
+
+  it('shows bits 0, 2, 16 and 17 as inputs 0 and 2 and relays 0 and 1, and follows a newer snapshot', () => {
+    mockBoards = [board({ io_state: (1 << 0) | (1 << 2) | (1 << 16) | (1 << 17) })];
+    renderView();
+    expect(screen.getByLabelText('Brontel board, online')).toBeTruthy();
+    expect(screen.getByText('Inputs (4)')).toBeTruthy();
+    expect(rowLabels()).toEqual([
+      'Input 0, on',
+      'Input 1, off',
+      'Input 2, on',
+      'Input 3, off',
+      'Relay 0, on',
+      'Relay 1, on',
+    ]);
+    act(() => snapshot([board({ io_state: 1 << 1 })]));
+    expect(rowLabels().filter((label) => label.endsWith(', on'))).toEqual(['Input 1, on']);
+  });
+
+  it('reads bit 31 as relay 15, and rows past the sixteenth as off', () => {
+    mockBoards = [board({ relay_count: 20, input_count: 0, io_state: 0x80000000 })];
+    renderView();
+    expect(screen.getByText('Inputs (0)')).toBeTruthy();
+    const relays = rowLabels();
+    expect(relays).toHaveLength(20);
+    expect(relays.filter((label) => label.endsWith(', on'))).toEqual(['Relay 15, on']);
+  });
+
+  it.each([
+    [
+      'an offline board',
+      { online: false, inputs_valid: true },
+      ['Board offline', 'Board offline'],
+      'offline',
+    ],
+    ['an invalid input half', { inputs_valid: false }, ['State unavailable'], 'online'],
+  ])('shows %s in its cards, with the counts kept', (_name, fields, messages, status) => {
+    mockBoards = [board(fields)];
+    renderView();
+    expect(screen.getByLabelText(`Brontel board, ${status}`)).toBeTruthy();
+    expect(screen.getAllByText(/^(Board offline|State unavailable)$/).map((t) => t.props.children)).toEqual(
+      messages,
+    );
+    expect(screen.getByText('Inputs (4)')).toBeTruthy();
+    expect(screen.getByText('Relays (2)')).toBeTruthy();
+  });
+
+  it('shows the first board found by type as "Source 0"', () => {
+    mockBoards = [
+      board({ source_id: 5, board_type: 'vel16i' }),
+      board({ source_id: 9, online: false }),
+      board({ source_id: 0 }),
+    ];
+    renderView();
+    expect(screen.getByText('Source 0')).toBeTruthy();
+    expect(screen.getByLabelText('Brontel board, offline')).toBeTruthy();
+  });
+
+  it('treats the word as unsigned', () => {
+    expect(splitIoState(-1)).toEqual({ inputs: 0xffff, relays: 0xffff });
+    expect(splitIoState(0x00050003)).toEqual({ inputs: 3, relays: 5 });
+  });
+});
