@@ -30,6 +30,7 @@ beforeEach(async () => {
 interface Snapshot {
   kind: string;
   doors: { door_id: number; state: string; open: boolean; dfo_active: boolean; configured: boolean }[];
+  boards: { source_id: number; online: boolean; io_state: number }[];
 }
 
 /** A session that collects its snapshots. */
@@ -127,6 +128,28 @@ describe('live doors', () => {
     expect((await http().post(`/__dev/doors/${SERIAL}/live`, { door_id: 0, state: 'ajar' })).status).toBe(
       400,
     );
+    session.socket.close();
+  });
+});
+
+describe('the local board', () => {
+  it('sets inputs and relays of the snapshots, one bit or the whole word, and refuses odd values', async () => {
+    const session = await openSession();
+    await session.next(1);
+    await http().post(`/__dev/doors/${SERIAL}/board`, { io_state: 0 });
+    await http().post(`/__dev/doors/${SERIAL}/board`, { input: { index: 2, on: true } });
+    await http().post(`/__dev/doors/${SERIAL}/board`, { relay: { index: 15, on: true } });
+    await session.next(4);
+    expect(session.snapshots[3]!.boards[0]).toMatchObject({ source_id: 0, io_state: 0x80000004 });
+
+    await http().post(`/__dev/doors/${SERIAL}/board`, { online: false, input: { index: 2, on: false } });
+    await session.next(5);
+    expect(session.snapshots[4]!.boards[0]).toMatchObject({ online: false, io_state: 0x80000000 });
+
+    for (const body of [{ io_state: -1 }, { input: { index: 16, on: true } }, { online: 'yes' }]) {
+      expect((await http().post(`/__dev/doors/${SERIAL}/board`, body)).status).toBe(400);
+    }
+    expect((await http().post(`/__dev/doors/${SERIAL}/board`, { source_id: 4 })).status).toBe(404);
     session.socket.close();
   });
 });

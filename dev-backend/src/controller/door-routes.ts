@@ -9,10 +9,15 @@
 //   POST /__dev/doors/{serial}/refuse   {error_code, message?, status?, door_id?, times?}
 //                                       the next saves (times, default 1) of that door (or of
 //                                       any door) are answered with {error_code, message}
+//   POST /__dev/doors/{serial}/board    {source_id?, online?, inputs_valid?, relays_valid?,
+//                                       input_count?, relay_count?, io_state?, input?, relay?}
+//                                       changes one board of the snapshots (source 0 unless
+//                                       told) and sends a snapshot; input and relay are
+//                                       {index, on} and set one bit of io_state
 import type { Context } from 'hono';
 
 import type { RouteModule } from '../shared/service';
-import { type Json, type SimController, type SimLiveDoor, simulationFor } from './simulation';
+import { type Json, type SimBoard, type SimController, type SimLiveDoor, simulationFor } from './simulation';
 
 const LIVE_STATES: readonly SimLiveDoor['state'][] = [
   'locked',
@@ -99,6 +104,20 @@ export const registerDoorRoutes: RouteModule = (service) => {
     return c.json({ ok: true, doors: controller.liveDoors });
   });
 
+  app.post('/__dev/doors/:serial/board', async (c) => {
+    const controller = controllerOf(c);
+    const body = await jsonBody(c);
+    if (!controller) return c.json({ error_code: 'DEVICE_NOT_FOUND', message: 'No such controller.' }, 404);
+    if (!body) return c.json({ error_code: 'INVALID_BODY', message: 'A JSON object is required.' }, 400);
+    const sourceId = body.source_id === undefined ? 0 : body.source_id;
+    const board = controller.boards.find((b) => b.source_id === sourceId);
+    if (!board) return c.json({ error_code: 'BOARD_NOT_FOUND', message: 'No board with that source.' }, 404);
+    const problem = applyBoardChange(board, body);
+    if (problem) return c.json({ error_code: 'INVALID_BODY', message: problem }, 400);
+    sim.notifyLive(controller.serial);
+    return c.json({ ok: true, board });
+  });
+
   app.post('/__dev/doors/:serial/refuse', async (c) => {
     const serial = c.req.param('serial') ?? '';
     const body = await jsonBody(c);
@@ -123,3 +142,42 @@ export const registerDoorRoutes: RouteModule = (service) => {
     return c.json({ ok: true });
   });
 };
+
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 32;
+
+/** Applies a test's change to a board; a text says what was wrong, and nothing is changed then. */
+export function applyBoardChange(board: SimBoard, body: Json): string | undefined {
+  const next = { ...board };
+  for (const flag of ['online', 'inputs_valid', 'relays_valid'] as const) {
+    if (body[flag] === undefined) continue;
+    if (typeof body[flag] !== 'boolean') return `${flag} must be true or false.`;
+    next[flag] = body[flag] as boolean;
+  }
+  for (const count of ['input_count', 'relay_count'] as const) {
+    if (body[count] === undefined) continue;
+    if (!isCount(body[count])) return `${count} is 0 to 32.`;
+    next[count] = body[count] as number;
+  }
+  if (body.io_state !== undefined) {
+    const word = body.io_state;
+    if (typeof word !== 'number' || !Number.isInteger(word) || word < 0 || word > 0xffffffff)
+      return 'io_state is a 32-bit unsigned word.';
+    next.io_state = word;
+  }
+  for (const [half, offset] of [
+    ['input', 0],
+    ['relay', 16],
+  ] as const) {
+    const point = body[half];
+    if (point === undefined) continue;
+    if (!isObject(point) || typeof point.on !== 'boolean') return `${half} is {index, on}.`;
+    const index = point.index;
+    if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index > 15)
+      return `${half} index is 0 to 15.`;
+    const bit = (1 << (offset + index)) >>> 0;
+    next.io_state = (point.on ? next.io_state | bit : next.io_state & ~bit) >>> 0;
+  }
+  Object.assign(board, next);
+  return undefined;
+}
