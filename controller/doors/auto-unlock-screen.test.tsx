@@ -8,9 +8,10 @@ import { mockNetwork } from '@/test-support';
 import { autoUnlockFields, autoUnlockFormFromRecord } from './auto-unlock-screen';
 import { fakeController, renderDoorsTab, serveController, type FakeController } from './doors-test-support';
 
-jest.mock('@/controller-api/realtime-provider', () => ({
-  useBrontelLiveSnapshot: () => ({ doors: [], boards: [], snapshot: undefined }),
-}));
+jest.mock(
+  '@/controller-api/realtime-provider',
+  () => jest.requireActual('./live-channel-mock').liveChannelModule,
+);
 
 const day = (start: number, end: number) => ({ start_time_minutes: start, end_time_minutes: end });
 const closed = () => day(0, 0);

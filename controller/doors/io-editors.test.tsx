@@ -9,9 +9,10 @@ import { giveViewsALayout, mockNetwork } from '@/test-support';
 import { dotlTimeoutSecondsOf } from './input-monitoring-screen';
 import { fakeController, renderDoorsTab, serveController, type FakeController } from './doors-test-support';
 
-jest.mock('@/controller-api/realtime-provider', () => ({
-  useBrontelLiveSnapshot: () => ({ doors: [], boards: [], snapshot: undefined }),
-}));
+jest.mock(
+  '@/controller-api/realtime-provider',
+  () => jest.requireActual('./live-channel-mock').liveChannelModule,
+);
 
 const local = (index_on_board: number) => ({ is_local: true, bus_addr: 0, index_on_board });
 const bus = (bus_addr: number, index_on_board: number) => ({ is_local: false, bus_addr, index_on_board });
