@@ -77,4 +77,19 @@ describe('sign-out sequence', () => {
     await expect(runSignOut(s)).rejects.toThrow('keystore locked');
     expect(order).toEqual([]);
   });
+
+  it('waits for a withdrawal the cloud never answers only briefly, then signs out', async () => {
+    jest.useFakeTimers();
+    try {
+      await SecureStore.setItemAsync(NOTIFICATION_TOKEN_KEY, 'push-1');
+      const { order, steps: s } = steps({ withdraw: () => new Promise(() => undefined) });
+      const done = runSignOut(s);
+      await jest.advanceTimersByTimeAsync(1500);
+      await done;
+      expect(order).toEqual(['withdraw push-1', 'logout', '/sign-in', 'clear cache']);
+      expect(await storedPushToken()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -8,7 +8,15 @@ import { describeError } from './errors';
 
 import { NOTIFICATION_TOKEN_KEY } from './constants';
 import { logger } from './logger';
+import { SECURE_STORE_WAIT_MS } from './secure-auth-storage';
 import { deleteItemAsync, getItemAsync } from './secure-store';
+import { withinTime } from './sleep';
+
+/**
+ * The sign-out waits this long for the push-token withdrawal. The request has left with the
+ * session by then and still reaches a slow cloud; the user is not kept waiting for its answer.
+ */
+export const PUSH_WITHDRAW_WAIT_MS = 1500;
 
 export interface SignOutSteps {
   withdrawPushToken(token: string): Promise<unknown>;
@@ -24,14 +32,19 @@ export interface SignOutSteps {
  * the sequence there (the user stays signed in) and reaches the caller.
  */
 export async function runSignOut(steps: SignOutSteps): Promise<void> {
-  const pushToken = await getItemAsync(NOTIFICATION_TOKEN_KEY);
+  const store = <T>(step: Promise<T>) => withinTime(step, SECURE_STORE_WAIT_MS, 'The secure store');
+  const pushToken = await store(getItemAsync(NOTIFICATION_TOKEN_KEY));
   if (pushToken) {
     try {
-      await steps.withdrawPushToken(pushToken);
+      await withinTime(
+        Promise.resolve(steps.withdrawPushToken(pushToken)),
+        PUSH_WITHDRAW_WAIT_MS,
+        'The push-token withdrawal',
+      );
     } catch (error) {
       logger.error('Failed to delete push token:', describeError(error));
     }
-    await deleteItemAsync(NOTIFICATION_TOKEN_KEY);
+    await store(deleteItemAsync(NOTIFICATION_TOKEN_KEY));
   }
   await steps.logout();
   steps.goToSignIn();

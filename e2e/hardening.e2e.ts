@@ -195,15 +195,14 @@ test.describe('on the build that starts in development (a reload is a restart)',
   }) => {
     await signInHere(page);
     const token = (await storedToken(page))!;
-    await addFault(request, CLOUD, { method: 'DELETE', path: '/api/auth/session/', hang: true, times: 1 });
+    // The cloud takes the requests of the sign-out and never answers them.
+    await addFault(request, CLOUD, { method: 'DELETE', path: '*', hang: true });
 
-    // The developer screen signs out before it changes the environment.
-    await page.goto('/developer');
-    await page.getByRole('combobox', { name: 'Targeting Environment' }).click();
-    await page.getByRole('option', { name: 'Staging' }).click();
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByRole('button', { name: 'Sign Out' }).click();
     const started = Date.now();
-    await page.getByRole('alertdialog').getByText('Confirm').click();
-    await expect(page.getByText('Welcome to Corvane')).toBeVisible();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Sign Out' }).click();
+    await expect(page.getByPlaceholder('Enter your email address')).toBeVisible();
     expect(Date.now() - started).toBeLessThan(2500);
     expect(await storedToken(page)).toBeNull();
 
@@ -211,7 +210,8 @@ test.describe('on the build that starts in development (a reload is a restart)',
     const alive = await request.get(`${CLOUD}/api/auth/session/`, { headers: { 'X-Session-Token': token } });
     expect(alive.status()).toBe(200);
 
-    // ... until the next start sends it again.
+    // ... until the next start sends it again (the cloud answers again by then).
+    await request.delete(`${CLOUD}/__dev/faults`);
     await page.goto('/');
     await expect(page.getByRole('combobox', { name: 'Targeting Environment' })).toBeVisible();
     await expect
@@ -226,7 +226,7 @@ test.describe('on the build that starts in development (a reload is a restart)',
         headers: Record<string, string>;
       }[]
     ).filter((r) => r.method === 'DELETE' && r.path === '/api/auth/session/');
-    expect(deletes.length).toBeGreaterThanOrEqual(2);
-    expect(deletes.at(-1)!.headers['x-session-token']).toBe(token);
+    expect(deletes).toHaveLength(1);
+    expect(deletes[0]!.headers['x-session-token']).toBe(token);
   });
 });
