@@ -41,6 +41,8 @@ export const REFRESH_MS = Object.freeze({
 });
 
 export const INTRUSION_CONTROL_MENU_TIMEOUT = 60000;
+/** Where users turn when a controller they hold is not registered. */
+export const SUPPORT_EMAIL = 'support@corvane.zorel.com.au';
 export const TABLET_BREAKPOINT = 768;
 export const CLOSED_TIME = '00:00';
 export const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;

@@ -6,8 +6,11 @@ import { useBLE } from '@/controller-api/ble';
 
 import { resetCommissionWizard } from './commission-wizard';
 import { approveWizardExit } from './exit-approval';
-import { StepPlaceholder } from './step-placeholder';
 import { Step1QRScan } from './step1-find-controller';
+import { Step2Wifi } from './step2-wifi';
+import { Step3Config } from './step3-config';
+import { Step4Invite } from './step4-invite';
+import { Step5Verify } from './step5-verify';
 import { WizardContainer, WizardSteps } from './wizard-container';
 
 export interface CommissionWizardProps {
@@ -26,10 +29,10 @@ export function CommissionWizard({ onComplete, onCancel }: CommissionWizardProps
     <WizardContainer onComplete={onComplete} onCancel={onCancel}>
       <WizardSteps>
         <Step1QRScan />
-        <StepPlaceholder title="WiFi Configuration" />
-        <StepPlaceholder title="Device & Site Configuration" />
-        <StepPlaceholder title="Invite Users" />
-        <StepPlaceholder title="Verify Configuration" />
+        <Step2Wifi />
+        <Step3Config />
+        <Step4Invite />
+        <Step5Verify />
       </WizardSteps>
     </WizardContainer>
   );

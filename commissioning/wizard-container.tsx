@@ -7,6 +7,7 @@ import { Button } from '@/ui/button';
 import { tokens, useTheme } from '@/ui/theme';
 
 import { useCommissionWizard } from './commission-wizard';
+import { useCommissionSubmission } from './commission-submission';
 import { BrontelProgressBar } from './progress-bar';
 
 /** Shows only the step screen at the store's current step; the others are not mounted at all. */
@@ -21,12 +22,22 @@ export interface WizardContainerProps {
   onCancel(): void;
 }
 
-export function WizardContainer({ children, onCancel }: WizardContainerProps) {
+export function WizardContainer({ children, onComplete, onCancel }: WizardContainerProps) {
   const colours = useTheme();
   const { currentStep, numSteps, isStepValid, stepConfig, data, goToNextStep, goToPrevStep } =
     useCommissionWizard();
+  const submission = useCommissionSubmission();
   const onLastStep = currentStep === numSteps - 1;
   const status = data.commissionStatus;
+  const ready = status === 'ready' || status === 'error';
+  const nextDisabled = !isStepValid || (onLastStep && (status === 'commissioning' || submission.inFlight));
+
+  const onNext = () => {
+    if (!onLastStep) goToNextStep();
+    else if (ready) void submission.submit();
+    // A success whose answer named no site still ends the wizard (on the site list).
+    else if (status === 'success') onComplete(submission.createdSiteId ?? data.createdSiteId);
+  };
 
   return (
     <View style={[styles.fill, { backgroundColor: colours.background }]}>
@@ -49,7 +60,11 @@ export function WizardContainer({ children, onCancel }: WizardContainerProps) {
             <Button colour="secondary" disabled={currentStep === 0} onPress={goToPrevStep}>
               Back
             </Button>
-            <Button colour="primary" disabled={!isStepValid} onPress={goToNextStep}>
+            <Button
+              colour={onLastStep && ready ? 'brontelAction' : 'primary'}
+              disabled={nextDisabled}
+              onPress={onNext}
+            >
               {onLastStep ? 'Complete' : 'Next'}
             </Button>
           </View>

@@ -333,6 +333,9 @@ export class FakeCentral implements BleCentral {
   }
 }
 
+/** The one password the demo controller's networks take; any other leaves it off Wi-Fi. */
+export const DEMO_WIFI_PASSWORD = 'brontel-demo';
+
 /** A demo neighbourhood: one advertising controller on a few Wi-Fi networks, and a device that is not one. */
 export function createDemoCentral(options: FakeCentralOptions = {}): FakeCentral {
   return new FakeCentral(
@@ -347,7 +350,12 @@ export function createDemoCentral(options: FakeCentralOptions = {}): FakeCentral
           { ssid: 'Site Guest', sec_type: 0 },
           { ssid: 'Workshop 5G', sec_type: 4 },
         ],
-        wifiJoin: { readsBeforeConnected: 0, mac: [0x0a, 0x1b, 0x2c, 0x3d, 0x4e, 0x5f], ip: [192, 0, 2, 50] },
+        wifiJoin: {
+          readsBeforeConnected: 0,
+          mac: [0x0a, 0x1b, 0x2c, 0x3d, 0x4e, 0x5f],
+          ip: [192, 0, 2, 50],
+          password: DEMO_WIFI_PASSWORD,
+        },
       },
       { id: 'AA:BB:CC:00:00:02', name: 'Sensor', rssi: -80 },
     ],

@@ -147,5 +147,61 @@ describe('push tokens and account deletion', () => {
     await call(OWNER, 'POST', '/api/users/account-deletion-request/');
     await call(OWNER, 'POST', '/api/users/account-deletion-request/');
     expect(await (await app.request('/__dev/deletion-requests')).json()).toEqual([1]);
+
+describe('commissioning a controller', () => {
+  afterEach(async () => {
+    await app.request('/__dev/reset', { method: 'POST' });
+    for (const email of [OWNER, MANAGER]) tokens[email] = await tokenOf(email);
+  });
+
+  const commission = (body: Record<string, unknown>) =>
+    call(MANAGER, 'POST', '/brontel/commission/', { site_name: 'Depot', invitees: [], ...body });
+
+  it('a waiting serial becomes a site in the list, with its controller, once', async () => {
+    const answer = await commission({
+      serial_number: 'DEMO0001',
+      address: '1 Quay St',
+      invitees: ['a@b.co'],
+    });
+    expect(answer.status).toBe(201);
+    const siteId = answer.body!.site_id as string;
+    const sites = (await call(MANAGER, 'GET', '/sites/')).body as unknown as Record<string, unknown>[];
+    expect(sites.find((s) => s.site_id === siteId)).toMatchObject({
+      name: 'Depot',
+      address_line1: '1 Quay St',
+      brontel_serial: 'DEMO0001',
+    });
+    expect((await commission({ serial_number: 'DEMO0001' })).status).toBe(400);
+  });
+
+  it.each([
+    ['an unknown serial', { serial_number: 'ZZZZ9999' }, 404, undefined],
+    [
+      'an unknown serial, whatever else is wrong',
+      { serial_number: 'ZZZZ9999', invitees: ['x'] },
+      404,
+      undefined,
+    ],
+    ['a serial of a site', { serial_number: 'BR100001' }, 400, 'serial_number'],
+    ['no name', { serial_number: 'DEMO0001', site_name: ' ' }, 400, 'site_name'],
+    ['an invitee that is no address', { serial_number: 'DEMO0001', invitees: ['nope'] }, 400, 'invitees'],
+    ['no invitee list', { serial_number: 'DEMO0001', invitees: undefined }, 400, 'invitees'],
+    ['an unknown time zone', { serial_number: 'DEMO0001', timezone: 'Australia/Sydney' }, 400, 'timezone'],
+  ])('%s is refused', async (_name, body, status, field) => {
+    const answer = await commission(body);
+    expect(answer.status).toBe(status);
+    if (field)
+      expect(answer.body).toMatchObject({
+        error: { code: 'validation_error', fields: { [field]: expect.any(Array) } },
+      });
+  });
+
+  it('the waiting list can be set for a test', async () => {
+    await app.request('/__dev/commissioning', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ serials: [] }),
+    });
+    expect((await commission({ serial_number: 'DEMO0001' })).status).toBe(404);
   });
 });

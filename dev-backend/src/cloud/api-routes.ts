@@ -44,6 +44,14 @@ async function body(c: Context): Promise<Json> {
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const SERIAL = /^[A-Z0-9]{8}$/;
+const TIMEZONES = [
+  'TzAustraliaSydney',
+  'TzAustraliaBrisbane',
+  'TzAustraliaAdelaide',
+  'TzAustraliaDarwin',
+  'TzAustraliaPerth',
+  'TzPacificAuckland',
+];
 
 export const registerCloudApiRoutes: RouteModule = ({ app, onReset }) => {
   let db: CloudSeed = createCloudSeed(cloudSeedUsers(), SEED_PANEL_CODES);
@@ -661,6 +669,16 @@ export const registerCloudApiRoutes: RouteModule = ({ app, onReset }) => {
   const mayManage = (mine: MembershipRow['role'] | undefined, theirs: MembershipRow['role']) =>
     mine === 'owner' ? theirs !== 'owner' : mine === 'manager' ? theirs === 'member' : false;
 
+  // Controllers waiting for a site (dev control):
+  //   GET  /__dev/commissioning            {serials}
+  //   POST /__dev/commissioning {serials}  replaces the list
+  app.get('/__dev/commissioning', (c) => c.json({ serials: db.commissioningSerials }));
+  app.post('/__dev/commissioning', async (c) => {
+    const serials = (await body(c)).serials;
+    db.commissioningSerials = Array.isArray(serials) ? serials.map(text).filter((s) => SERIAL.test(s)) : [];
+    return c.json({ serials: db.commissioningSerials });
+  });
+
   app.post('/brontel/commission/', async (c) => {
     const input = await body(c);
     const name = text(input.site_name).trim();
@@ -670,10 +688,18 @@ export const registerCloudApiRoutes: RouteModule = ({ app, onReset }) => {
     if (!SERIAL.test(serial)) fields.serial_number = ['Enter the 8-character controller serial.'];
     else if (db.sites.some((s) => s.brontel_serial === serial)) {
       fields.serial_number = ['This controller is already assigned to a site.'];
+    } else if (!db.commissioningSerials.includes(serial)) {
+      return fail(c, 404, 'not_found', 'No controller with this serial is waiting to be commissioned.');
     }
     const invitees = Array.isArray(input.invitees) ? input.invitees.map(text) : [];
-    if (invitees.some((e) => !EMAIL.test(e))) fields.invitees = ['Enter valid email addresses.'];
+    if (!Array.isArray(input.invitees)) fields.invitees = ['This field is required.'];
+    else if (invitees.some((e) => !EMAIL.test(e))) fields.invitees = ['Enter valid email addresses.'];
+    if (input.address !== undefined && typeof input.address !== 'string') fields.address = ['Enter a text.'];
+    if (input.timezone !== undefined && !TIMEZONES.includes(text(input.timezone))) {
+      fields.timezone = ['Choose one of the controller time zones.'];
+    }
     if (Object.keys(fields).length > 0) return validation(c, fields);
+    db.commissioningSerials = db.commissioningSerials.filter((s) => s !== serial);
     const now = new Date().toISOString();
     const site: SiteRow = {
       site_id: crypto.randomUUID(),

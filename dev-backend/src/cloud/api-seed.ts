@@ -143,6 +143,8 @@ export interface CloudSeed {
   appTokens: { user_id: number; token: string }[];
   deletionRequests: number[];
   latestApk: { version: string; buildNumber: number; downloadUrl: string };
+  /** Controllers the cloud knows that are still in commissioning mode, ready to become a site. */
+  commissioningSerials: string[];
   nextId: number;
 }
 
@@ -157,6 +159,9 @@ export const SEED_SITES = {
 
 /** Controller serials; the controller stand-in seeds the same ones. */
 export const SEED_SERIALS = { riverside: 'BR100001', warehouse: 'BR100002' } as const;
+
+/** The web build's simulated controller ("Brontel-DEMO0001"), waiting to be commissioned. */
+export const SEED_COMMISSIONING_SERIALS = ['DEMO0001'] as const;
 
 export const SEED_TUNNELS = { harbour: 'hd7f3k2q', northgate: 'ng91qx4m' } as const;
 
@@ -440,6 +445,7 @@ export function createCloudSeed(users: SeedUser[], codes: PanelCodes, now = Date
       buildNumber: 140,
       downloadUrl: 'http://127.0.0.1:8000/mobile/downloads/corvane-1.4.0.apk',
     },
+    commissioningSerials: [...SEED_COMMISSIONING_SERIALS],
     nextId: id,
   };
 }
