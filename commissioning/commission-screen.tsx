@@ -2,10 +2,8 @@
 import { useRouter } from 'expo-router';
 import { useLayoutEffect } from 'react';
 
-import { useBLE } from '@/controller-api/ble';
-
 import { resetCommissionWizard } from './commission-wizard';
-import { approveWizardExit } from './exit-approval';
+import { approveWizardExit, takeWizardExitApproval } from './exit-approval';
 import { Step1QRScan } from './step1-find-controller';
 import { Step2Wifi } from './step2-wifi';
 import { Step3Config } from './step3-config';
@@ -22,6 +20,7 @@ export function CommissionWizard({ onComplete, onCancel }: CommissionWizardProps
   // Every opening starts from step 1 with the initial data, whatever an earlier one left.
   useLayoutEffect(() => {
     resetCommissionWizard();
+    takeWizardExitApproval();
   }, []);
 
   return (
@@ -43,15 +42,12 @@ export function CommissionScreen() {
 
   const onComplete = (siteId: string) => {
     resetCommissionWizard();
-    if (!siteId) {
-      // Nothing to open: leave the wizard for the site list, which reloads with the new site.
-      approveWizardExit();
-      router.dismissTo('/sites');
-      return;
-    }
-    // The commissioned controller is done with: its link's end raises no "Connection Lost".
-    void useBLE.getState().actions.resetSession();
-    router.push({ pathname: '/brontel/[id]/site', params: { id: siteId } });
+    // The wizard gives way to the new site (or to the site list when the answer named none): the
+    // guard lets it go without a question and ends the link, so its drop raises no "Connection Lost"
+    // and no finished wizard waits beneath the site to ask "Exit setup?" later.
+    approveWizardExit();
+    if (siteId) router.replace({ pathname: '/brontel/[id]/site', params: { id: siteId } });
+    else router.dismissTo('/sites');
   };
 
   return <CommissionWizard onComplete={onComplete} onCancel={() => router.back()} />;

@@ -24,7 +24,7 @@ function Summary({ data, title, withSiteId }: { data: CommissionData; title: str
     <View style={styles.block}>
       <ThemedText style={styles.heading}>{title}</ThemedText>
       <DetailRow label="Site Name" value={data.siteName} />
-      {data.address !== '' ? <DetailRow label="Address" value={data.address} /> : null}
+      {data.address.trim() !== '' ? <DetailRow label="Address" value={data.address} /> : null}
       <DetailRow label="Timezone" value={getTimezoneLabel(data.timezone)} />
       <DetailRow label="WiFi Network" value={data.ssid} />
       {withSiteId ? (
