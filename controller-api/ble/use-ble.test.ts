@@ -4,7 +4,11 @@ import * as fc from 'fast-check';
 import { logger, resetLoggerForTests } from '@/app-shell/logger';
 import type { BleCharacteristic, BlePeripheral } from '@/controller-api/ble/central';
 import { parseAddressRecord, parseStatusRecord } from '@/controller-api/ble/connected-brontel';
-import { FakeCentral, type FakePeripheralProfile } from '@/controller-api/ble/fake-central';
+import {
+  DEMO_WIFI_PASSWORD,
+  FakeCentral,
+  type FakePeripheralProfile,
+} from '@/controller-api/ble/fake-central';
 import {
   INCOMPATIBLE_DEVICE_MESSAGE,
   resetBLELinkForTests,
@@ -586,10 +590,12 @@ describe('the web build demo controller', () => {
     await jest.advanceTimersByTimeAsync(1000);
     expect([...state().discoveredWifiNetworks.keys()]).toEqual(['Site Office', 'Site Guest', 'Workshop 5G']);
 
-    const test = actions().testWifiNetworkFromBrontel(
-      state().discoveredWifiNetworks.get('Site Office')!,
-      'secret',
-    );
+    // It joins only with its own password.
+    const office = state().discoveredWifiNetworks.get('Site Office')!;
+    const wrong = actions().testWifiNetworkFromBrontel(office, 'secret');
+    await jest.advanceTimersByTimeAsync(16400);
+    await expect(wrong).resolves.toEqual({ connected: false, mac: null, ip: null });
+    const test = actions().testWifiNetworkFromBrontel(office, DEMO_WIFI_PASSWORD);
     await jest.advanceTimersByTimeAsync(4400);
     await expect(test).resolves.toEqual({ connected: true, mac: '0A:1B:2C:3D:4E:5F', ip: '192.0.2.50' });
   });

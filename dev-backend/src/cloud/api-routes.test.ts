@@ -147,6 +147,8 @@ describe('push tokens and account deletion', () => {
     await call(OWNER, 'POST', '/api/users/account-deletion-request/');
     await call(OWNER, 'POST', '/api/users/account-deletion-request/');
     expect(await (await app.request('/__dev/deletion-requests')).json()).toEqual([1]);
+  });
+});
 
 describe('commissioning a controller', () => {
   afterEach(async () => {
