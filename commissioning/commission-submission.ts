@@ -2,6 +2,7 @@
 // and the end of its commissioning mode. The outcome goes into the wizard store for step 5.
 import { useEffect, useRef, useState } from 'react';
 
+import { readError } from '@/app-shell/errors';
 import { isPlinthError } from '@/cloud-api/api-client';
 import { useCommissionBrontelSite } from '@/cloud-api/hooks';
 import { finaliseCommissioningDraft } from '@/controller-api/commissioning-draft';
@@ -17,8 +18,7 @@ export const COMMISSIONING_MODE_WARNING =
 
 const END_COMMISSIONING = { set_commissioning_mode: { enable: false } } as const;
 
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+const messageOf = (error: unknown): string => readError(error).message ?? '';
 
 function fieldLines(field: string, value: unknown): string[] {
   const prefix = field === 'non_field_errors' ? '' : `${field.replace(/_/g, ' ')}: `;
@@ -37,15 +37,9 @@ export function fieldErrorText(fields: unknown): string {
     .join('\n');
 }
 
-function statusOf(error: unknown): number | undefined {
-  if (isPlinthError(error)) return error.status;
-  const response = (error as { response?: { status?: unknown } } | null)?.response;
-  return typeof response?.status === 'number' ? response.status : undefined;
-}
-
 /** What step 5 shows for a failed commission request. */
 export function commissionFailureText(error: unknown): string {
-  if (statusOf(error) === 404) return DEVICE_NOT_FOUND;
+  if (readError(error).status === 404) return DEVICE_NOT_FOUND;
   if (isPlinthError(error) && error.isValidationError()) {
     return fieldErrorText(error.fields) || error.message;
   }

@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { readError } from '@/app-shell/errors';
 import { useBLE, type BlePeripheral } from '@/controller-api/ble';
 import { getPeripheralDisplayName, getPeripheralSerialHint } from '@/controller-api/controller-naming';
 import { Button } from '@/ui/button';
@@ -17,7 +18,7 @@ import { SCAN_BLUE, ScanPulse } from './scan-pulse';
 const CONNECT_FAILED = 'Could not connect to the Brontel device.';
 
 function failureMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  const message = readError(error).message ?? '';
   return message.trim() === '' ? CONNECT_FAILED : message;
 }
 

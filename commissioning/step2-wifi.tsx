@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { logger } from '@/app-shell/logger';
+import { describeError, readError } from '@/app-shell/errors';
 import { useBLE, type WifiNetwork } from '@/controller-api/ble';
 import { Button } from '@/ui/button';
 import { PasswordField } from '@/ui/text-field';
@@ -17,7 +18,7 @@ export const WIFI_SCAN_SPINNER_MS = 2000;
 const CONNECTION_FAILED = 'Connection failed';
 
 function failureText(error: unknown): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  const message = readError(error).message ?? '';
   return message.trim() === '' ? CONNECTION_FAILED : message;
 }
 
@@ -100,7 +101,7 @@ export function Step2Wifi() {
       if (stillSame()) updateData({ wifiConnected: true });
     } catch (error) {
       // The error's text only: never the password, never the whole error.
-      logger.error('Connection test failed:', failureText(error));
+      logger.error('Connection test failed:', describeError(error));
       setMessage(failureText(error));
       if (stillSame()) updateData({ wifiConnected: false });
     } finally {
