@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { useBLE } from '@/controller-api/ble';
+import { deferred } from '@/test-support';
 import type { FakeCentral } from '@/controller-api/ble/fake-central';
 import {
   checkBluetoothPermissions,
@@ -136,7 +137,15 @@ describe('Step 1', () => {
 
   it('a connection goes to step 2 with the serial of the advertised name', async () => {
     await openAndScan();
-    await connect('P1');
+    const held = deferred<void>();
+    const connectNow = central.connect.bind(central);
+    jest.spyOn(central, 'connect').mockImplementationOnce((id) => held.promise.then(() => connectNow(id)));
+    fireEvent.press(device('P1').getByText('Connect'));
+    // One attempt at a time: the other controller waits.
+    expect(device('P1').getByRole('button', { name: 'Connecting...' })).toBeDisabled();
+    expect(device('P2').getByRole('button', { name: 'Connect' })).toBeDisabled();
+    await act(async () => held.resolve());
+    await waitFor(() => expect(screen.queryByText('Connecting...')).toBeNull());
     expect(wizard()).toMatchObject({ currentStep: 1, data: { brontelSerial: 'AB12CD34' } });
   });
 

@@ -128,6 +128,8 @@ export function Step1QRScan() {
             device={device}
             isConnected={device.id === connected?.id}
             isConnecting={device.id === connectingId}
+            // The link holds one controller and takes one attempt at a time.
+            busy={connectingId !== null}
             onConnect={() => void onConnect(device)}
           />
         ))
@@ -148,10 +150,11 @@ interface DeviceCardProps {
   device: BlePeripheral;
   isConnected: boolean;
   isConnecting: boolean;
+  busy: boolean;
   onConnect(): void;
 }
 
-function DeviceCard({ device, isConnected, isConnecting, onConnect }: DeviceCardProps) {
+function DeviceCard({ device, isConnected, isConnecting, busy, onConnect }: DeviceCardProps) {
   const colours = useTheme();
   const band = signalBand(device.rssi);
   const hint = getPeripheralSerialHint(device);
@@ -175,7 +178,7 @@ function DeviceCard({ device, isConnected, isConnecting, onConnect }: DeviceCard
           Connected
         </Button>
       ) : (
-        <Button colour="brontelAction" disabled={isConnecting} onPress={onConnect}>
+        <Button colour="brontelAction" disabled={busy} onPress={onConnect}>
           {isConnecting ? 'Connecting...' : 'Connect'}
         </Button>
       )}
