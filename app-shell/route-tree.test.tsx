@@ -9,7 +9,7 @@ import { StyleSheet } from 'react-native';
 
 import * as environment from '@/cloud-api/environment';
 import { SEED_SITES } from '@/dev-backend/src/cloud/api-seed';
-import { SEED_PASSWORD, startTestBackend, type TestBackend } from '@/test-support/dev-backend';
+import { devBackendPerFile, SEED_PASSWORD } from '@/test-support/dev-backend';
 
 import * as push from './push-notifications';
 import { SESSION_TOKEN_KEY } from './secure-auth-storage';
@@ -22,14 +22,9 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => true),
 }));
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = devBackendPerFile();
 
-beforeEach(async () => {
-  await backend.cloud.reset();
+beforeEach(() => {
   jest.spyOn(environment, 'useCorvaneBaseUrl').mockImplementation(() => backend.cloudUrl);
   jest.spyOn(environment, 'useBrontelCncBaseUrl').mockImplementation(() => backend.controllerUrl);
   jest.spyOn(push, 'registerForPushNotificationsAsync').mockResolvedValue(undefined);

@@ -4,7 +4,7 @@ import axios from 'axios';
 import type { ReactNode } from 'react';
 
 import { logger, resetLoggerForTests } from '@/app-shell/logger';
-import { SEED_PASSWORD, startTestBackend, type TestBackend } from '@/test-support/dev-backend';
+import { devBackendPerFile, SEED_PASSWORD } from '@/test-support/dev-backend';
 
 import {
   AuthProvider,
@@ -14,14 +14,9 @@ import {
   type AuthStorage,
 } from './auth-provider';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = devBackendPerFile();
 
-beforeEach(async () => {
-  await backend.cloud.reset();
+beforeEach(() => {
   // Failures are logged by design; keep the test output readable.
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });

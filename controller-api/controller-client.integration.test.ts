@@ -1,6 +1,6 @@
 /** @jest-environment node */
 
-import { startTestBackend, type Fault, type TestBackend } from '@/test-support/dev-backend';
+import { devBackendPerFile, type Fault } from '@/test-support/dev-backend';
 
 import { canSaveDoor, readDoorOutcomes } from './door-records';
 import { configureAuth, configureClient } from './http';
@@ -11,21 +11,18 @@ import { formatBrontelSaveError } from './save-errors';
 const RIVERSIDE = 'BR100001';
 const WAREHOUSE = 'BR100002';
 
-let backend: TestBackend;
+const backend = devBackendPerFile();
 let token: string | null = 'dev-session-1';
 
 const recorded = () => backend.controller.requests();
 const fault = (rule: Fault) => backend.controller.fault(rule);
 
-beforeAll(async () => {
-  backend = await startTestBackend();
+beforeAll(() => {
   configureClient({ baseURL: backend.controllerUrl });
   configureAuth(async () => token);
 });
-afterAll(() => backend.close());
-beforeEach(async () => {
+beforeEach(() => {
   token = 'dev-session-1';
-  await backend.controller.reset();
 });
 
 describe('controller client against the dev backend', () => {

@@ -1,12 +1,11 @@
 // Test support for the intrusion stack: the real route layouts under the app's providers, and a
 // panel that answers through the cloud client's request adapter.
-import { renderRouter } from 'expo-router/testing-library';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { Area, PanelController, PanelDoor, PanelSystemStatus, Zone } from '@/cloud-api/endpoints';
 import { AreaState } from '@/domain/intrusion';
-import { fakeAuth, makeQueryClient, mockNetwork, TestProviders } from '@/test-support';
+import { mockNetwork, renderRoutes } from '@/test-support';
 
 import { IntrusionControl } from './areas-screen';
 import { AreasLayout, IntrusionControlStackLayout, SiteLayout } from './intrusion-layouts';
@@ -120,13 +119,7 @@ export function renderIntrusion({
 }: { panel?: FakePanel; initialUrl?: string; screens?: Record<string, ComponentType> } = {}) {
   const network = mockNetwork();
   servePanel(network, panel);
-  const client = makeQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <TestProviders client={client} auth={fakeAuth()}>
-      {children}
-    </TestProviders>
-  );
-  const app = renderRouter(
+  const { app, client } = renderRoutes(
     {
       ...OUTSIDE,
       'intrusion-control/_layout': IntrusionControlStackLayout,
@@ -137,7 +130,7 @@ export function renderIntrusion({
       'intrusion-control/[siteId]/areas/area-groups/[areaGroupId]': AreaGroupDetailsScreen,
       ...screens,
     },
-    { initialUrl, wrapper },
+    { initialUrl },
   );
   return { app, network, client, panel };
 }

@@ -69,6 +69,22 @@ export async function startTestBackend(): Promise<TestBackend> {
   };
 }
 
+/**
+ * The dev backend for one test file: started before its first test, closed after its last, both
+ * stand-ins reset before each test. The handle is filled in once the backend runs.
+ */
+export function devBackendPerFile(): TestBackend {
+  const backend = {} as TestBackend;
+  beforeAll(async () => {
+    Object.assign(backend, await startTestBackend());
+  });
+  afterAll(() => backend.close());
+  beforeEach(async () => {
+    await Promise.all([backend.cloud.reset(), backend.controller.reset()]);
+  });
+  return backend;
+}
+
 export type CloudApp = ReturnType<typeof createCloudApp>['app'];
 
 /** Sends every `fetch` of the app to the cloud stand-in; the host part of the URL is ignored. */

@@ -4,8 +4,10 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, renderHook } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
+import { renderRouter } from 'expo-router/testing-library';
 import type { ReactElement, ReactNode } from 'react';
 import { Alert, View, type AlertButton } from 'react-native';
+import Toast from 'react-native-toast-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiClient, configureApi } from '@/cloud-api/api-client';
@@ -121,6 +123,25 @@ export function renderHookWithProviders<T, P>(
   return { ...renderHook(hook, { wrapper, initialProps }), client };
 }
 
+export type RouteMap = Parameters<typeof renderRouter>[0];
+
+/**
+ * A route map in expo-router's test renderer under the providers; `around` wraps the screens in
+ * more context (a controller site, say).
+ */
+export function renderRoutes(
+  routes: RouteMap,
+  options: ProviderOptions & { initialUrl: string; around?: (children: ReactNode) => ReactNode },
+) {
+  const { auth = fakeAuth(), client = makeQueryClient(), initialUrl, around } = options;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <TestProviders client={client} auth={auth}>
+      {around ? around(children) : children}
+    </TestProviders>
+  );
+  return { app: renderRouter(routes, { initialUrl, wrapper }), client };
+}
+
 /** Adapters on both clients; cloud errors come out as the app's cloud error type. */
 export function mockNetwork() {
   configureApi({ baseURL: 'http://127.0.0.1:8000' });
@@ -156,6 +177,15 @@ export function recordAlerts() {
       return button.onPress?.();
     },
   };
+}
+
+/** Records the toasts shown, as [type, title, text]. */
+export function recordToasts() {
+  const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  return () =>
+    show.mock.calls.map(([options]) =>
+      [options.type, options.text1, options.text2].filter((v) => v !== undefined),
+    );
 }
 
 /** A promise with its resolve function outside, to hold an answer until a test lets it go. */

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { SEED_PINS, SEED_SERIALS, SEED_SITES, SEED_TUNNELS } from '@/dev-backend/src/cloud/api-seed';
-import { startTestBackend, type TestBackend } from '@/test-support/dev-backend';
+import { devBackendPerFile } from '@/test-support/dev-backend';
 
 import {
   addTokenHeaderInterceptor,
@@ -10,7 +10,7 @@ import {
 } from '../api-client';
 import { adminApi, areasApi, brontelApi, doorsApi, mobileApi, sitesApi, statusApi, zonesApi } from '.';
 
-let backend: TestBackend;
+const backend = devBackendPerFile();
 // What the app sent, the test's own sign-in left out.
 const recorded = async () =>
   (await backend.cloud.requests()).filter((request) => !request.path.startsWith('/api/auth/'));
@@ -19,18 +19,9 @@ async function signIn(email: string) {
   addTokenHeaderInterceptor(await backend.signIn(email));
 }
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  configureApi({ baseURL: backend.cloudUrl });
-});
-afterAll(async () => {
-  clearTokenHeaderInterceptor();
-  await backend.close();
-});
-beforeEach(async () => {
-  await backend.cloud.reset();
-  await signIn('alex@example.com');
-});
+beforeAll(() => configureApi({ baseURL: backend.cloudUrl }));
+afterAll(() => clearTokenHeaderInterceptor());
+beforeEach(() => signIn('alex@example.com'));
 
 describe('cloud endpoints against the cloud stand-in', () => {
   it('lists the seeded sites of every kind and reads one in detail', async () => {

@@ -1,30 +1,18 @@
 // Test support for the Access tab: its stack under a controller site, a query cache, and a
 // controller whose groups, rules, users, doors and status answer through the request adapter.
 import type { QueryClient } from '@tanstack/react-query';
-import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import type { ReactNode } from 'react';
 
-import type { SiteRecord } from '@/cloud-api/endpoints';
 import type { AccessRuleRecord, DoorRecord, DoorUserRecord, GroupRecord } from '@/controller-api';
-import { BrontelSiteContext } from '@/controller/console/brontel-site-context';
-import { fakeAuth, makeQueryClient, mockNetwork, TestProviders } from '@/test-support';
+import { makeQueryClient, mockNetwork } from '@/test-support';
+import { renderControllerRoutes, SERIAL, SITE_ID } from '@/test-support/controller-site';
 
 import { AccessRuleEditScreen } from './access-rule-edit-screen';
 import { BrontelAccessScreen } from './access-screen';
 import { BrontelAccessTabStackLayout } from './access-stack-layout';
 import { GroupEditScreen } from './group-edit-screen';
 
-export const SITE_ID = 's1';
-export const SERIAL = 'S1';
-
-const SITE = {
-  site_id: SITE_ID,
-  name: 'Riverside',
-  address_line1: '',
-  address_line2: '',
-  brontel_device: { serial_number: SERIAL, assigned_at: '2026-03-14T02:35:40Z' },
-} as unknown as SiteRecord;
+export { SERIAL, SITE_ID };
 
 export type Answer = [number, unknown] | Promise<[number, unknown]>;
 
@@ -112,14 +100,7 @@ function Beneath() {
 }
 
 export function renderAccessTab(initialUrl: string, client: QueryClient = makeQueryClient()) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <TestProviders client={client} auth={fakeAuth()}>
-      <BrontelSiteContext.Provider value={{ siteId: SITE_ID, deviceSerial: SERIAL, site: SITE }}>
-        {children}
-      </BrontelSiteContext.Provider>
-    </TestProviders>
-  );
-  const app = renderRouter(
+  return renderControllerRoutes(
     {
       'brontel/[id]/access/_layout': BrontelAccessTabStackLayout,
       'brontel/[id]/access/index': BrontelAccessScreen,
@@ -128,9 +109,9 @@ export function renderAccessTab(initialUrl: string, client: QueryClient = makeQu
       'brontel/[id]/access/access-rule-edit': AccessRuleEditScreen,
       'brontel/[id]/access/user-create': () => <Text>User editor</Text>,
     },
-    { initialUrl, wrapper },
+    initialUrl,
+    { client },
   );
-  return { app, client };
 }
 
 export const group = (group_id: number, name: string, fields: Partial<GroupRecord> = {}): GroupRecord => ({

@@ -1,18 +1,10 @@
-import { act, fireEvent, renderHook, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderHook, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { SiteRecord } from '@/cloud-api/endpoints';
 import { configureAuth, configureClient } from '@/controller-api/http';
-import {
-  fakeAuth,
-  FakeSocket,
-  flushPromises,
-  makeQueryClient,
-  mockNetwork,
-  TestProviders,
-} from '@/test-support';
+import { FakeSocket, flushPromises, mockNetwork, renderRoutes } from '@/test-support';
 
 import { useBrontelSite } from './brontel-site-context';
 import { BrontelSiteIndex } from './brontel-site-index';
@@ -70,13 +62,7 @@ function Probe({ label }: { label: string }) {
 const TabStack = () => <Stack screenOptions={{ headerShown: false }} />;
 
 function renderFrame(initialUrl: string) {
-  const client = makeQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <TestProviders client={client} auth={fakeAuth()}>
-      {children}
-    </TestProviders>
-  );
-  const app = renderRouter(
+  const { app, client } = renderRoutes(
     {
       // The root stack keeps a covered screen mounted, as the app's does.
       _layout: TabStack,
@@ -97,7 +83,7 @@ function renderFrame(initialUrl: string) {
       'brontel/[id]/(tabs)/hardware/_layout': TabStack,
       'brontel/[id]/(tabs)/hardware/index': () => <Text>Advanced root</Text>,
     },
-    { initialUrl, wrapper },
+    { initialUrl },
   );
   return { app, client };
 }

@@ -1,14 +1,13 @@
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { SiteRecord } from '@/cloud-api/endpoints';
 import { createDefaultDoor, type DoorRecord } from '@/controller-api';
 import type { DeviceEventRow } from '@/controller-api/records';
 import { getDefaultSite } from '@/sites/default-site';
-import { fakeAuth, makeQueryClient, mockNetwork, TestProviders, TEST_USER } from '@/test-support';
+import { mockNetwork, TEST_USER } from '@/test-support';
+import { CONTROLLER_SITE, renderControllerRoutes, SERIAL, SITE_ID } from '@/test-support/controller-site';
 
-import { BrontelSiteContext } from './brontel-site-context';
 import { EditFieldScreen } from './edit-field-screen';
 import { useEditFieldStore } from './edit-field-store';
 import { BrontelSiteScreen } from './site-tab-screen';
@@ -18,16 +17,7 @@ jest.mock('@/controller-api/realtime-provider', () => ({
   useBrontelEvents: () => ({ events: mockLive, status: 'connected', websocketConnected: true }),
 }));
 
-const SITE_ID = 's1';
-const SERIAL = 'S1';
-const SITE = {
-  site_id: SITE_ID,
-  name: 'Riverside',
-  address_line1: '',
-  address_line2: '2 Wharf St',
-  owner: 'Alex Morgan',
-  brontel_device: { serial_number: SERIAL, assigned_at: '2026-03-14T02:35:40Z' },
-} as unknown as SiteRecord;
+const SITE = { ...CONTROLLER_SITE, address_line2: '2 Wharf St', owner: 'Alex Morgan' } as SiteRecord;
 
 const event = (id: number, seq: number, code: number, minute: number): DeviceEventRow => {
   const time = `2026-03-01T20:${String(minute).padStart(2, '0')}:00Z`;
@@ -67,23 +57,15 @@ beforeEach(() => {
 afterEach(() => network.restore());
 
 function renderSiteTab() {
-  const client = makeQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <TestProviders client={client} auth={fakeAuth()}>
-      <BrontelSiteContext.Provider value={{ siteId: SITE_ID, deviceSerial: SERIAL, site: SITE }}>
-        {children}
-      </BrontelSiteContext.Provider>
-    </TestProviders>
-  );
-  const app = renderRouter(
+  return renderControllerRoutes(
     {
       'brontel/[id]/site/index': BrontelSiteScreen,
       'brontel/[id]/site/events': () => <Text>All events list</Text>,
       'brontel/[id]/edit-field': EditFieldScreen,
     },
-    { initialUrl: `/brontel/${SITE_ID}/site`, wrapper },
+    `/brontel/${SITE_ID}/site`,
+    { site: SITE },
   );
-  return { app, client };
 }
 
 const unlockCard = (name: string) => screen.getByRole('button', { name: `Unlock ${name}` });

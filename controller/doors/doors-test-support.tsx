@@ -2,15 +2,12 @@
 // a controller whose door slots answer through the HTTP client's request adapter.
 import type { QueryClient } from '@tanstack/react-query';
 import { Text, View } from 'react-native';
-import { renderRouter } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
 
-import type { SiteRecord } from '@/cloud-api/endpoints';
 import type { DoorRecord } from '@/controller-api';
 import type { LiveDoorState } from '@/controller-api/realtime-messages';
-import { BrontelSiteContext } from '@/controller/console/brontel-site-context';
-import { fakeAuth, makeQueryClient, TestProviders, type MockNetwork } from '@/test-support';
+import { makeQueryClient, type MockNetwork } from '@/test-support';
+import { renderControllerRoutes, SERIAL, SITE_ID } from '@/test-support/controller-site';
 
 import { AutoUnlockScreen } from './auto-unlock-screen';
 import { DoorEditScreen } from './door-edit-screen';
@@ -21,16 +18,7 @@ import { InputMonitoringScreen } from './input-monitoring-screen';
 import { LockRelayScreen } from './lock-relay-screen';
 import { EgressScreen, IngressScreen } from './reader-screens';
 
-export const SITE_ID = 's1';
-export const SERIAL = 'S1';
-
-const SITE = {
-  site_id: SITE_ID,
-  name: 'Riverside',
-  address_line1: '',
-  address_line2: '',
-  brontel_device: { serial_number: SERIAL, assigned_at: '2026-03-14T02:35:40Z' },
-} as unknown as SiteRecord;
+export { SERIAL, SITE_ID };
 
 /** How one slot answers a read: its record or not found, a failed read, or a hand-held answer. */
 export type ReadAnswer = 'stored' | 'failed' | 'timeout' | (() => Promise<[number, unknown]>);
@@ -100,14 +88,7 @@ function OtherScreen() {
 }
 
 export function renderDoorsTab(initialUrl: string, client: QueryClient = makeQueryClient()) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <TestProviders client={client} auth={fakeAuth()}>
-      <BrontelSiteContext.Provider value={{ siteId: SITE_ID, deviceSerial: SERIAL, site: SITE }}>
-        {children}
-      </BrontelSiteContext.Provider>
-    </TestProviders>
-  );
-  const app = renderRouter(
+  return renderControllerRoutes(
     {
       'brontel/[id]/doors/_layout': BrontelDoorsTabStackLayout,
       'brontel/[id]/doors/index': DoorsScreen,
@@ -120,9 +101,9 @@ export function renderDoorsTab(initialUrl: string, client: QueryClient = makeQue
       'brontel/[id]/doors/auto-unlock': AutoUnlockScreen,
       'brontel/[id]/doors/double-badge': DoubleBadgeScreen,
     },
-    { initialUrl, wrapper },
+    initialUrl,
+    { client },
   );
-  return { app, client };
 }
 
 /** One door of a live snapshot: locked, closed and without alarm unless told otherwise. */
