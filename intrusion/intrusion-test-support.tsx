@@ -10,7 +10,7 @@ import { mockNetwork, renderRoutes } from '@/test-support';
 import { IntrusionControl } from './areas-screen';
 import { AreasLayout, IntrusionControlStackLayout, SiteLayout } from './intrusion-layouts';
 import { AreaDetailsScreen } from './area-details-screen';
-import { AreaGroupDetailsScreen } from './placeholder-screens';
+import { AreaGroupDetailsScreen } from './area-group-screen';
 
 export const SITE = 'p1';
 export const PIN = '1234';

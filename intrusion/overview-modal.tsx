@@ -33,7 +33,7 @@ export function OverviewModal({
   const close = () => setIsModalOpen(false);
   return (
     <Modal visible={isModalOpen} animationType="fade" onRequestClose={close} statusBarTranslucent>
-      <SafeAreaView style={[styles.fill, { backgroundColor: colours.background }]}>
+      <SafeAreaView style={[styles.fill, { backgroundColor: colours.background }]} testID="overview-modal">
         <ThemedText type="error" style={styles.time} testID="modal-time-left">
           {formatTime(remainingSeconds)}
         </ThemedText>

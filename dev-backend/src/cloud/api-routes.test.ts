@@ -119,7 +119,7 @@ describe('the panel PIN', () => {
     for (const email of [OWNER, MANAGER]) tokens[email] = await tokenOf(email);
     expect((await pin(SEED_PINS.full)).body).toMatchObject({
       userId: expect.any(Number),
-      areaIds: [1, 2, 3, 4, 5, 6],
+      areaIds: [1, 2, 3, 4, 5, 6, 7],
     });
   });
 
@@ -130,8 +130,13 @@ describe('the panel PIN', () => {
     const mode = (areaId: number) =>
       call(OWNER, 'POST', `/sites/${H}/grpc/areas/area_mode`, { areaId, mode: 0, userId: limited.userId });
     expect((await mode(3)).body).toEqual({ success: false }); // not granted
-    expect((await mode(2)).body).toEqual({ success: false }); // Reception PIR is unsealed
-    expect((await mode(1)).body).toEqual({ success: true });
+    await app.request(`/__dev/panel/${H}/zone`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: 'Office Window', inputDeviceState: 0 }),
+    });
+    expect((await mode(1)).body).toEqual({ success: false }); // its instant zone is unsealed
+    expect((await mode(2)).body).toEqual({ success: true }); // a handover zone may be open during the delay
   });
 });
 

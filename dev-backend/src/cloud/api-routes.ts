@@ -399,20 +399,28 @@ export const registerCloudApiRoutes: RouteModule = ({ app, onReset }) => {
       };
       const mode = input.mode as number;
       if (mode === M.AREA_MODE_DISARM) {
-        area.areaState = S.DISARMED;
-        delete area.armingEndsAt;
-        delete area.armedState;
+        // Disarming one area of a group disarms the group's areas the PIN grants.
+        const grouped = area.areaGroupId
+          ? panel.areas.filter((a) => a.areaGroupId === area.areaGroupId && user.areaIds.includes(a.id))
+          : [area];
+        for (const target of grouped) {
+          target.areaState = S.DISARMED;
+          delete target.armingEndsAt;
+          delete target.armedState;
+        }
         return c.json({ success: true });
       }
       const states = arm[mode];
       if (!states) return validation(c, { mode: ['Unknown area mode.'] });
-      // The panel refuses to arm over an unsealed zone in service that takes part in this mode.
+      // The panel refuses to arm over an unsealed zone in service that takes part in this mode;
+      // entry/exit and handover zones may still be open while an exit delay runs.
       const unsealed = panel.zones.some(
         (z) =>
           z.areaId === area.id &&
           z.inputDeviceState !== CLOUD_PANEL_CODES.INPUT_STATE.DEACTIVATED &&
           z.zoneDeviceState !== CLOUD_PANEL_CODES.ZONE_STATE.ISOLATED &&
           isIntrusionDetectionZone(z.type) &&
+          (z.type === 'instant' || area.exitDelayInMs === 0) &&
           (mode === M.AREA_MODE_ARM_FULL ||
             (mode === M.AREA_MODE_ARM_NIGHT && z.nightArmingMode) ||
             (mode === M.AREA_MODE_ARM_PERIMETER && z.perimeterArmingMode)),

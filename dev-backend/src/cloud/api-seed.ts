@@ -6,9 +6,10 @@
  * With the seeded accounts (Alex = first, Sam = second, Morgan = fourth):
  * - Riverside Office: controller BR100001; Alex owner, Sam manager, Morgan member, one pending invite.
  * - Warehouse North: controller BR100002; Sam owner, Alex member, one pending manager invite.
- * - Harbour Depot: panel site, tunnel "hd7f3k2q" healthy, online; PIN 1234 opens all six areas,
+ * - Harbour Depot: panel site, tunnel "hd7f3k2q" healthy, online; PIN 1234 opens all seven areas,
  *   2580 only Front Office and Reception; three wrong PINs lock the user out for 15 minutes.
- *   Reception has an unsealed zone (arming refused), Loading Dock a tampered one, Warehouse is
+ *   Ground Floor groups Front Office, Reception (unsealed handover zone, a door open too long)
+ *   and Mezzanine (on the second controller); Loading Dock has a tampered zone, Warehouse is
  *   armed, Server Room is force-armed, Staff Kitchen has undeployed changes.
  * - Old Shopfront: neither controller nor tunnel; Alex only.
  * - Northgate Clinic: panel site whose panel is not connected (every panel call answers 500
@@ -367,6 +368,7 @@ export function createCloudSeed(users: SeedUser[], codes: PanelCodes, now = Date
       area(4, 'Loading Dock', A.DISARMED, 0, 2, [2, 'Back of House']),
       area(5, 'Server Room', A.DISARMED, 10000, 1, null, { alwaysForceArm: true }),
       area(6, 'Staff Kitchen', A.DISARMED, 20000, 1, null, { areaHasChanged: true }),
+      area(7, 'Mezzanine', A.DISARMED, 10000, 2, [1, 'Ground Floor']),
     ],
     zones: [
       zone(1, 'Front Door PIR', 'entry_exit', I.DEACTIVATED, true, true),
@@ -380,6 +382,7 @@ export function createCloudSeed(users: SeedUser[], codes: PanelCodes, now = Date
       zone(4, 'Dock Keyswitch', 'keyswitch'),
       zone(5, 'Rack Door', 'instant', I.DEACTIVATED, true, true, Z.ISOLATED),
       zone(6, 'Kitchen PIR', 'instant'),
+      zone(7, 'Mezzanine PIR', 'instant'),
     ],
     doors: [
       door(1, 'Front Entry'),
@@ -388,7 +391,7 @@ export function createCloudSeed(users: SeedUser[], codes: PanelCodes, now = Date
       door(4, 'Dock Door', D.NORMAL, Z.ISOLATED),
     ],
     users: [
-      { pin: SEED_PINS.full, userId: 1001, areaIds: [1, 2, 3, 4, 5, 6] },
+      { pin: SEED_PINS.full, userId: 1001, areaIds: [1, 2, 3, 4, 5, 6, 7] },
       { pin: SEED_PINS.limited, userId: 1002, areaIds: [1, 2] },
     ],
   };

@@ -41,12 +41,17 @@ const arm = async (areaId: number) =>
   (await call('POST', `/sites/${H}/grpc/areas/area_mode`, { areaId, mode: 0, userId: await userId() })).body;
 
 it('a zone sealed through the controls lets its area arm, and an unsealed one refuses it', async () => {
-  expect(await arm(2)).toEqual({ success: false });
   await call('POST', `/__dev/panel/${H}/zone`, {
-    name: 'Reception PIR',
+    name: 'Kitchen PIR',
+    inputDeviceState: InputDeviceState.INPUT_STATE_ACTIVATED,
+  });
+  await call('POST', `/__dev/panel/${H}/area`, { id: 6, areaHasChanged: false });
+  expect(await arm(6)).toEqual({ success: false });
+  await call('POST', `/__dev/panel/${H}/zone`, {
+    name: 'Kitchen PIR',
     inputDeviceState: InputDeviceState.INPUT_STATE_DEACTIVATED,
   });
-  expect(await arm(2)).toEqual({ success: true });
+  expect(await arm(6)).toEqual({ success: true });
 
   await call('POST', `/__dev/panel/${H}/zone`, {
     name: 'Office Window',
@@ -103,4 +108,22 @@ it('a scripted fault refuses the next area-mode request only', async () => {
   });
   expect(await arm(1)).toEqual({ success: false });
   expect(await arm(1)).toEqual({ success: true });
+});
+
+it('one disarm request for an area of a group disarms the whole group', async () => {
+  for (const id of [1, 7])
+    await call('POST', `/__dev/panel/${H}/area`, { id, areaState: AreaState.ARMED_FULL });
+  const user = await userId();
+  expect(
+    (await call('POST', `/sites/${H}/grpc/areas/area_mode`, { areaId: 1, mode: 3, userId: user })).body,
+  ).toEqual({
+    success: true,
+  });
+  const areas = (await call('GET', `/sites/${H}/grpc/areas`)).body as { id: number; areaState: number }[];
+  expect(areas.filter((a) => [1, 2, 7].includes(a.id)).map((a) => a.areaState)).toEqual([
+    AreaState.DISARMED,
+    AreaState.DISARMED,
+    AreaState.DISARMED,
+  ]);
+  expect(areas.find((a) => a.id === 3)?.areaState).toBe(AreaState.ARMED_FULL);
 });

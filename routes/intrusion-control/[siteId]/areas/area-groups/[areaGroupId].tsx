@@ -1,1 +1,1 @@
-export { AreaGroupDetailsScreen as default } from '@/intrusion/placeholder-screens';
+export { AreaGroupDetailsScreen as default } from '@/intrusion/area-group-screen';
