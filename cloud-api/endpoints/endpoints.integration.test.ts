@@ -109,10 +109,10 @@ describe('cloud endpoints against the cloud stand-in', () => {
       'Front Entry',
     ]);
 
-    // Reception has an unsealed zone: the panel answers success false, not an error.
+    // Loading Dock has no exit delay and an open zone: the panel answers success false, not an error.
     const refused = await areasApi.setAreaMode({
       siteId: SEED_SITES.harbour,
-      areaId: 2,
+      areaId: 4,
       mode: 0,
       userId: session.userId,
     });
