@@ -15,7 +15,9 @@ import { BrontelSiteScreen } from './site-tab-screen';
 let mockLive: DeviceEventRow[] = [];
 jest.mock('@/controller-api/realtime-provider', () => ({
   useBrontelEvents: () => ({ events: mockLive, status: 'connected', websocketConnected: true }),
+  useLiveChannelWake: () => mockWake,
 }));
+const mockWake = jest.fn();
 
 const SITE = { ...CONTROLLER_SITE, address_line2: '2 Wharf St', owner: 'Alex Morgan' } as SiteRecord;
 
@@ -177,6 +179,8 @@ describe('site details and rename', () => {
       ['  ', 'Site Name is required'],
       ['x'.repeat(101), 'Max 100 characters'],
       ['R', 'Must be at least 2 characters'],
+      ['Lake\u202Eedis', 'No control characters or text-direction overrides'],
+      ['Lake\nside', 'No control characters or text-direction overrides'],
     ] as const) {
       fireEvent.changeText(field, text);
       expect(screen.getByText(message)).toBeTruthy();

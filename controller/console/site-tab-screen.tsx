@@ -1,17 +1,18 @@
 // The Site tab: a controller site's recent events, a one-tap unlock of its two local doors, its
 // details with the rename, and the switch that makes it the user's default site.
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatBrontelEventTime, getBrontelEventDisplayTime } from '@/app-shell/date-format';
+import { hasForbiddenNameCharacters } from '@/app-shell/name-check';
 import { useUpdateSite } from '@/cloud-api/hooks';
 import type { SiteRecord } from '@/cloud-api/endpoints';
 import { getDoorById, getDoorName, LOCAL_DOOR_COUNT, type DoorRecord } from '@/controller-api/door-records';
 import { useDoorList } from '@/controller-api/door-list';
 import { getEventFriendlyName } from '@/controller-api/event-codes';
 import { useDeviceEventsList, useDeviceStatus, useDoorManualOverride } from '@/controller-api/hooks';
-import { useBrontelEvents } from '@/controller-api/realtime-provider';
+import { useBrontelEvents, useLiveChannelWake } from '@/controller-api/realtime-provider';
 import type { DeviceEventRow } from '@/controller-api/records';
 import { useDefaultSite } from '@/sites/use-default-site';
 import { Button, IconSymbol, ListGroup, ScreenLayout, ThemedText } from '@/ui';
@@ -61,6 +62,8 @@ function RecentEventsCard({ siteId, serial }: { siteId: string; serial: string }
   const colours = useTheme();
   const stored = useDeviceEventsList(serial, RECENT_EVENTS_PARAMS);
   const { events: live } = useBrontelEvents(RECENT_EVENTS_COUNT);
+  // Coming back to the tab opens a live channel that went down.
+  useFocusEffect(useLiveChannelWake());
   const entries = useMemo(
     () => mergeEvents(storedEventRows(stored.data), recentLiveEntries(live)),
     [stored.data, live],
@@ -173,7 +176,12 @@ function DoorUnlockCard({
   );
 }
 
-const checkSiteName = (text: string) => (text.length < 2 ? 'Must be at least 2 characters' : undefined);
+export const SITE_NAME_CHARACTERS = 'No control characters or text-direction overrides';
+
+const checkSiteName = (text: string) => {
+  if (text.length < 2) return 'Must be at least 2 characters';
+  return hasForbiddenNameCharacters(text) ? SITE_NAME_CHARACTERS : undefined;
+};
 
 function SiteDetailsCard({ siteId, site }: { siteId: string; site: SiteRecord }) {
   const router = useRouter();

@@ -17,6 +17,7 @@ import { Button, ErrorState, LoadingState, ScreenLayout, Surface, ThemedText } f
 import { tokens, useTheme } from '@/ui/theme';
 
 import { DoorCard } from './door-card';
+import { LiveChannelNotice } from './live-channel-notice';
 import { liveChannelPhase, liveDoorView } from './live-door-state';
 import { useDoorListRecovery } from './use-door-list-recovery';
 
@@ -70,13 +71,7 @@ export function DoorsScreen() {
       ) : null}
       {phase === 'down' ? (
         // The cards must not pass off the last snapshot as the doors' state now.
-        <Surface variant="warning" style={styles.banner} accessibilityRole="alert">
-          <MaterialIcons name="sync-problem" size={20} color={colours.warning} />
-          <ThemedText style={styles.bannerText}>{LIVE_STATE_UNAVAILABLE}</ThemedText>
-          <Button size="tiny" colour="secondary" onPress={reconnect}>
-            Reconnect
-          </Button>
-        </Surface>
+        <LiveChannelNotice message={LIVE_STATE_UNAVAILABLE} onReconnect={reconnect} />
       ) : null}
 
       <Section

@@ -3,13 +3,14 @@
 //   jest.mock('@/controller-api/realtime-provider', () => jest.requireActual('./live-channel-mock').liveChannelModule);
 import { useSyncExternalStore } from 'react';
 
-import type { LiveDoorState } from '@/controller-api/realtime-messages';
+import type { LiveBoardState, LiveDoorState } from '@/controller-api/realtime-messages';
 
 export interface MockChannelState {
   status: 'disconnected' | 'connecting' | 'connected' | 'reconnecting' | 'error';
   deviceOnline?: boolean;
   doors: LiveDoorState[];
   unreadableDoorIds: number[];
+  boards: LiveBoardState[];
   /** Whether a snapshot has arrived at all. */
   hasSnapshot: boolean;
 }
@@ -19,6 +20,7 @@ const INITIAL: MockChannelState = {
   deviceOnline: undefined,
   doors: [],
   unreadableDoorIds: [],
+  boards: [],
   hasSnapshot: false,
 };
 
@@ -59,7 +61,7 @@ export const liveChannelModule = {
       snapshot: current.hasSnapshot ? { kind: 'observe-snapshot' } : undefined,
       doors: current.doors,
       unreadableDoorIds: current.unreadableDoorIds,
-      boards: [],
+      boards: current.boards,
       status: current.status,
       websocketConnected: current.status === 'connected',
     };

@@ -1,6 +1,6 @@
 // The local I/O view draws the newest live snapshot's own board: which board, its status, and
 // the bits of its word as input and relay rows.
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
 import type { SiteRecord } from '@/cloud-api/endpoints';
@@ -8,34 +8,17 @@ import type { LiveBoardState } from '@/controller-api/realtime-messages';
 import { BrontelSiteContext } from '@/controller/console/brontel-site-context';
 import { fakeAuth, makeQueryClient, TestProviders } from '@/test-support';
 
+import { liveChannel } from './live-channel-mock';
 import { LocalIoScreen, splitIoState } from './local-io-screen';
 
-let mockBoards: LiveBoardState[] = [];
-const mockListeners = new Set<() => void>();
-jest.mock('@/controller-api/realtime-provider', () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useBrontelLiveSnapshot: () => {
-      const current = useSyncExternalStore(
-        (listener) => {
-          mockListeners.add(listener);
-          return () => mockListeners.delete(listener);
-        },
-        () => mockBoards,
-      );
-      return {
-        boards: current,
-        doors: [],
-        snapshot: current.length ? { kind: 'observe-snapshot' } : undefined,
-      };
-    },
-  };
-});
+jest.mock(
+  '@/controller-api/realtime-provider',
+  () => jest.requireActual('./live-channel-mock').liveChannelModule,
+);
 
 /** A newer snapshot arrives. */
 function snapshot(next: LiveBoardState[]) {
-  mockBoards = next;
-  mockListeners.forEach((listener) => listener());
+  liveChannel.set({ boards: next, hasSnapshot: next.length > 0 });
 }
 
 const board = (fields: Partial<LiveBoardState> = {}): LiveBoardState => ({
@@ -68,7 +51,7 @@ const rowLabels = () =>
   screen.queryAllByLabelText(/^(Input|Relay) \d+, (on|off)$/).map((row) => row.props.accessibilityLabel);
 
 beforeEach(() => {
-  mockBoards = [];
+  liveChannel.reset();
 });
 
 describe('local I/O view', () => {
@@ -76,7 +59,7 @@ describe('local I/O view', () => {
     ['no snapshot yet', []],
     ['only expansion boards', [board({ source_id: 3, board_type: 'vel8io' })]],
   ])('waits with %s', (_name, shown) => {
-    mockBoards = shown;
+    snapshot(shown);
     renderView();
     expect(screen.getByLabelText('Brontel board, waiting')).toBeTruthy();
     expect(screen.getByText('Waiting for live I/O state\u2026')).toBeTruthy();
@@ -84,7 +67,7 @@ describe('local I/O view', () => {
   });
 
   it('shows bits 0, 2, 16 and 17 as inputs 0 and 2 and relays 0 and 1, and follows a newer snapshot', () => {
-    mockBoards = [board({ io_state: (1 << 0) | (1 << 2) | (1 << 16) | (1 << 17) })];
+    snapshot([board({ io_state: (1 << 0) | (1 << 2) | (1 << 16) | (1 << 17) })]);
     renderView();
     expect(screen.getByLabelText('Brontel board, online')).toBeTruthy();
     expect(screen.getByText('Inputs (4)')).toBeTruthy();
@@ -101,7 +84,7 @@ describe('local I/O view', () => {
   });
 
   it('reads bit 31 as relay 15, and rows past the sixteenth as off', () => {
-    mockBoards = [board({ relay_count: 20, input_count: 0, io_state: 0x80000000 })];
+    snapshot([board({ relay_count: 20, input_count: 0, io_state: 0x80000000 })]);
     renderView();
     expect(screen.getByText('Inputs (0)')).toBeTruthy();
     const relays = rowLabels();
@@ -118,7 +101,7 @@ describe('local I/O view', () => {
     ],
     ['an invalid input half', { inputs_valid: false }, ['State unavailable'], 'online'],
   ])('shows %s in its cards, with the counts kept', (_name, fields, messages, status) => {
-    mockBoards = [board(fields)];
+    snapshot([board(fields)]);
     renderView();
     expect(screen.getByLabelText(`Brontel board, ${status}`)).toBeTruthy();
     expect(screen.getAllByText(/^(Board offline|State unavailable)$/).map((t) => t.props.children)).toEqual(
@@ -128,12 +111,29 @@ describe('local I/O view', () => {
     expect(screen.getByText('Relays (2)')).toBeTruthy();
   });
 
+  it('draws no board while the live channel is down, says so, and draws it again once live', () => {
+    snapshot([board({ io_state: 1 })]);
+    renderView();
+    expect(screen.getByLabelText('Brontel board, online')).toBeTruthy();
+
+    act(() => liveChannel.set({ status: 'reconnecting' }));
+    expect(screen.getByText('Live I/O states are not available right now.')).toBeTruthy();
+    expect(screen.getByText('Not live')).toBeTruthy();
+    expect(rowLabels()).toEqual([]);
+    fireEvent.press(screen.getByText('Reconnect'));
+    expect(liveChannel.reconnects).toBe(1);
+
+    act(() => liveChannel.set({ status: 'connected' }));
+    expect(rowLabels()).toContain('Input 0, on');
+    expect(screen.queryByText('Live I/O states are not available right now.')).toBeNull();
+  });
+
   it('shows the first board found by type as "Source 0"', () => {
-    mockBoards = [
+    snapshot([
       board({ source_id: 5, board_type: 'vel16i' }),
       board({ source_id: 9, online: false }),
       board({ source_id: 0 }),
-    ];
+    ]);
     renderView();
     expect(screen.getByText('Source 0')).toBeTruthy();
     expect(screen.getByLabelText('Brontel board, offline')).toBeTruthy();

@@ -1,13 +1,22 @@
 // The live inputs and relays of the controller's own board, from the live channel's newest
 // snapshot. It sends nothing and polls nothing: a newer snapshot redraws it.
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import type { LiveBoardState } from '@/controller-api/realtime-messages';
-import { useBrontelLiveSnapshot } from '@/controller-api/realtime-provider';
+import {
+  useBrontelLiveSnapshot,
+  useBrontelRealtime,
+  useLiveChannelWake,
+} from '@/controller-api/realtime-provider';
 import { useBrontelSite } from '@/controller/console/brontel-site-context';
 import { EditScreenHeader, ListGroup, ScreenLayout, Surface, ThemedText } from '@/ui';
 import { tokens, useTheme, type ThemeRole } from '@/ui/theme';
+
+import { LiveChannelNotice } from './live-channel-notice';
+import { liveChannelPhase, NOT_LIVE } from './live-door-state';
+
+export const LIVE_IO_UNAVAILABLE = 'Live I/O states are not available right now.';
 
 /** The controller's own board: the first that is source 0 or of the controller's type. */
 export function findLocalBoard(boards: readonly LiveBoardState[]): LiveBoardState | undefined {
@@ -115,8 +124,12 @@ export function LocalIoScreen() {
   const router = useRouter();
   const { siteId } = useBrontelSite();
   const colours = useTheme();
-  const { boards } = useBrontelLiveSnapshot();
-  const board = findLocalBoard(boards);
+  const { boards, snapshot, status } = useBrontelLiveSnapshot();
+  const { reconnect } = useBrontelRealtime();
+  useFocusEffect(useLiveChannelWake());
+  // While the channel is down the last snapshot is no longer the board's state.
+  const down = liveChannelPhase(status, snapshot !== undefined) === 'down';
+  const board = down ? undefined : findLocalBoard(boards);
   const { inputs, relays } = splitIoState(board?.io_state ?? 0);
   // Opened by its address, there is no screen beneath: the door list is where it leads back.
   const back = () =>
@@ -126,6 +139,7 @@ export function LocalIoScreen() {
 
   return (
     <ScreenLayout header={<EditScreenHeader title="Local I/O" cancelLabel="Back" onCancel={back} />}>
+      {down ? <LiveChannelNotice message={LIVE_IO_UNAVAILABLE} onReconnect={reconnect} /> : null}
       <BoardStatus board={board} />
       {board ? (
         <>
@@ -148,7 +162,7 @@ export function LocalIoScreen() {
         </>
       ) : (
         <ThemedText style={[styles.waiting, { color: colours.textMuted }]}>
-          Waiting for live I/O state{'\u2026'}
+          {down ? NOT_LIVE : 'Waiting for live I/O state\u2026'}
         </ThemedText>
       )}
     </ScreenLayout>
