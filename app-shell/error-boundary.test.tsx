@@ -1,8 +1,7 @@
 // A screen that throws while rendering stays inside its route's boundary: the message and "Try
 // again" show in its place, the tab bar and the other tabs keep working, and a retry renders the
 // screen again. The layouts are the real route files, so their `ErrorBoundary` exports are used.
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import * as mainTabs from '@/routes/(tabs)/_layout';
@@ -13,7 +12,7 @@ import * as accessStack from '@/routes/brontel/[id]/(tabs)/access/_layout';
 import * as doorsStack from '@/routes/brontel/[id]/(tabs)/doors/_layout';
 import * as hardwareStack from '@/routes/brontel/[id]/(tabs)/hardware/_layout';
 import * as siteStack from '@/routes/brontel/[id]/(tabs)/site/_layout';
-import { fakeAuth, makeQueryClient, TestProviders } from '@/test-support';
+import { renderRoutes } from '@/test-support';
 
 import { RouteErrorBoundary, SCREEN_FAILED_TEXT } from './error-boundary';
 import { logger } from './logger';
@@ -25,13 +24,7 @@ function SitesScreen() {
 }
 
 function open() {
-  const client = makeQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <TestProviders client={client} auth={fakeAuth()}>
-      {children}
-    </TestProviders>
-  );
-  return renderRouter(
+  return renderRoutes(
     {
       '(tabs)/_layout': mainTabs,
       '(tabs)/index': () => <Text>Home</Text>,
@@ -42,7 +35,7 @@ function open() {
       '(tabs)/account': () => <Text>Account screen</Text>,
       '(tabs)/developer': () => <Text>Developer screen</Text>,
     },
-    { initialUrl: '/sites', wrapper },
+    { initialUrl: '/sites' },
   );
 }
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { logger, resetLoggerForTests } from '@/app-shell/logger';
+import { resetLoggerForTests } from '@/app-shell/logger';
 import { PlinthError } from '@/cloud-api/api-client';
 import { useBLE } from '@/controller-api/ble';
-import { deferred, mockNetwork, type MockNetwork } from '@/test-support';
+import { captureLogLines, deferred, mockNetwork, type MockNetwork } from '@/test-support';
 
 import {
   advance,
@@ -82,14 +82,7 @@ let logLines: string[];
 beforeEach(() => {
   network = mockNetwork();
   alerts = captureAlerts();
-  resetLoggerForTests({ debugBuild: true });
-  logger.configure({ minLevel: 'debug', enableConsole: true });
-  logLines = [];
-  for (const level of ['debug', 'info', 'warn', 'error'] as const) {
-    jest.spyOn(console, level).mockImplementation((...values: unknown[]) => {
-      logLines.push(values.map((v) => (typeof v === 'string' ? v : JSON.stringify(v))).join(' '));
-    });
-  }
+  logLines = captureLogLines();
 });
 afterEach(() => {
   network.restore();

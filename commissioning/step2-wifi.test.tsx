@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { logger, resetLoggerForTests } from '@/app-shell/logger';
+import { resetLoggerForTests } from '@/app-shell/logger';
+import { captureLogLines } from '@/test-support';
 import type { FakeCentral, FakePeripheralProfile } from '@/controller-api/ble/fake-central';
 import { BLECommand, utf8Encode } from '@/domain/ble-protocol';
 
@@ -24,14 +25,7 @@ let logLines: string[];
 
 beforeEach(() => {
   captureAlerts();
-  resetLoggerForTests({ debugBuild: true });
-  logger.configure({ minLevel: 'debug', enableConsole: true });
-  logLines = [];
-  for (const level of ['debug', 'info', 'warn', 'error'] as const) {
-    jest.spyOn(console, level).mockImplementation((...values: unknown[]) => {
-      logLines.push(values.map((v) => (typeof v === 'string' ? v : JSON.stringify(v))).join(' '));
-    });
-  }
+  logLines = captureLogLines();
 });
 afterEach(() => {
   jest.restoreAllMocks();

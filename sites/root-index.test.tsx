@@ -1,13 +1,13 @@
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { useTargetingEnvironment } from '@/cloud-api/environment';
 
+import { mockNetwork, renderRoutes } from '@/test-support';
+
 import { HomeScreen } from './home-screen';
 import { RootIndex } from './root-index';
-import { fakeAuth, makeQueryClient, mockNetwork, TestProviders } from '@/test-support';
 
 const KEY = 'zorel-corvane-default-site-uuid-development-7';
 
@@ -28,20 +28,14 @@ beforeEach(() => {
 afterEach(() => network.restore());
 
 function renderStart() {
-  const client = makeQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <TestProviders client={client} auth={fakeAuth()}>
-      {children}
-    </TestProviders>
-  );
-  return renderRouter(
+  return renderRoutes(
     {
       index: RootIndex,
       '(tabs)/sites/index': () => <Text>Sites tab</Text>,
       'brontel/[id]/site': () => <Text>Site tab</Text>,
     },
-    { initialUrl: '/', wrapper },
-  );
+    { initialUrl: '/' },
+  ).app;
 }
 
 describe('start route', () => {

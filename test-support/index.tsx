@@ -11,6 +11,7 @@ import Toast from 'react-native-toast-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiClient, configureApi } from '@/cloud-api/api-client';
+import { logger, resetLoggerForTests } from '@/app-shell/logger';
 import { AuthContext, type AuthContextValue, type AuthUser } from '@/cloud-api/auth-provider';
 import { client as controllerClient } from '@/controller-api/http';
 
@@ -177,6 +178,22 @@ export function recordAlerts() {
       return button.onPress?.();
     },
   };
+}
+
+/**
+ * Every log line from now on, as the console would print it, debug lines included. Restore the
+ * mocks and call `resetLoggerForTests()` after the test.
+ */
+export function captureLogLines(): string[] {
+  const lines: string[] = [];
+  resetLoggerForTests({ debugBuild: true });
+  logger.configure({ minLevel: 'debug', enableConsole: true });
+  for (const level of ['debug', 'info', 'warn', 'error'] as const) {
+    jest.spyOn(console, level).mockImplementation((...values: unknown[]) => {
+      lines.push(values.map((v) => (typeof v === 'string' ? v : JSON.stringify(v))).join(' '));
+    });
+  }
+  return lines;
 }
 
 /** Records the toasts shown, as [type, title, text]. */

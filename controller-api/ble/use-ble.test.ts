@@ -1,7 +1,8 @@
 import { renderHook } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { logger, resetLoggerForTests } from '@/app-shell/logger';
+import { resetLoggerForTests } from '@/app-shell/logger';
+import { captureLogLines } from '@/test-support';
 import type { BleCharacteristic, BlePeripheral } from '@/controller-api/ble/central';
 import { parseAddressRecord, parseStatusRecord } from '@/controller-api/ble/connected-brontel';
 import {
@@ -50,14 +51,7 @@ let logLines: string[] = [];
 
 beforeEach(() => {
   jest.useRealTimers();
-  resetLoggerForTests({ debugBuild: true });
-  logger.configure({ minLevel: 'debug', enableConsole: true });
-  logLines = [];
-  for (const level of ['debug', 'info', 'warn', 'error'] as const) {
-    jest.spyOn(console, level).mockImplementation((...values: unknown[]) => {
-      logLines.push(values.map((v) => (typeof v === 'string' ? v : JSON.stringify(v))).join(' '));
-    });
-  }
+  logLines = captureLogLines();
   check.mockResolvedValue('granted');
   request.mockResolvedValue(true);
   check.mockClear();
