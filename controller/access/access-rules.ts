@@ -2,6 +2,7 @@
 // of the controller (for pickers and labels) and whether the controller is connected.
 import { type QueryClient, useQuery } from '@tanstack/react-query';
 
+import { isRecord } from '@/app-shell/errors';
 import { REFRESH_MS } from '@/app-shell/constants';
 
 import {
@@ -57,9 +58,6 @@ export function findLowestFreeAccessRuleSlot(
   for (let id = 0; id < length; id++) if (!used.has(id)) return id;
   return undefined;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A rule read that answered something other than this slot's record has failed. */
 export class AccessRuleAnswerError extends Error {

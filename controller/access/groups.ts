@@ -2,6 +2,7 @@
 // the group list read with its answer checked.
 import { useQuery } from '@tanstack/react-query';
 
+import { isRecord } from '@/app-shell/errors';
 import { GROUPS_MAX, getGroupListQueryKey, groupList, type GroupRecord } from '@/controller-api';
 
 export interface GroupColorOption {
@@ -54,9 +55,6 @@ export function parseGroupSlot(param: string | string[] | undefined): number | u
   const slot = Number(text);
   return Number.isInteger(slot) && slot >= 0 && slot < GROUPS_MAX ? slot : undefined;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The group list. An answer that is not a list fails the read, so an editor never takes a

@@ -1,6 +1,7 @@
 // The controller's weekly schedule (Sunday first, minutes 0 to 1440) and the editors' form of it
 // (Monday first, one switchable day at a time, a holiday choice). Every schedule editor reads,
 // validates and builds its record with these functions; none changes its argument.
+import { isRecord } from '@/app-shell/errors';
 import type { DayScheduleRecord, ScheduleRecord } from '@/controller-api';
 import { WEEKDAYS } from '@/app-shell/constants';
 
@@ -62,10 +63,6 @@ export function defaultDaySchedule(enabled = false, start = 0, end = END_OF_DAY)
 
 export function defaultWeeklyHours(): DayForm[] {
   return WEEKDAYS.map(() => defaultDaySchedule());
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // A stored time that is no number reads as NaN, which validation refuses: the editor never

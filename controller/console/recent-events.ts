@@ -2,6 +2,7 @@
 // list, each event once, newest first.
 import { isValid, parseISO } from 'date-fns';
 
+import { isRecord } from '@/app-shell/errors';
 import { device_event_code as E } from '@/controller-api/event-codes';
 import type { DeviceEventRow, DeviceEventsListParams } from '@/controller-api/records';
 
@@ -15,9 +16,6 @@ export const RECENT_EVENTS_PARAMS: DeviceEventsListParams = {
   cursor: null,
   exclude_codes: RECENT_EVENTS_EXCLUDED_CODES.join(','),
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const textOr = (value: unknown) => (typeof value === 'string' ? value : '');
 const finiteOr = (value: unknown, fallback: number) =>
