@@ -37,6 +37,8 @@ export const REFRESH_MS = Object.freeze({
   stale: Object.freeze({
     /** Tunnel and cloud-registry connectivity of a site. */
     connectivity: 30000,
+    /** Pages of a controller's event list. */
+    eventPages: 5000,
   }),
 });
 

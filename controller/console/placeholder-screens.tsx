@@ -2,10 +2,6 @@
 // its route reachable. Replace a placeholder by pointing its route file at the real screen.
 import { PlaceholderScreen } from '@/app-shell/placeholder-screen';
 
-export function EventsListScreen() {
-  return <PlaceholderScreen title="All Events" />;
-}
-
 export function InviteToCorvaneScreen() {
   return <PlaceholderScreen title="Invite" />;
 }

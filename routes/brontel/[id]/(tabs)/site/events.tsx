@@ -1,1 +1,1 @@
-export { EventsListScreen as default } from '@/controller/console/placeholder-screens';
+export { EventsListScreen as default } from '@/controller/console/events-list-screen';

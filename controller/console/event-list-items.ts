@@ -1,0 +1,81 @@
+// The events list's rows: the loaded pages joined in order, a date header before each run of
+// one date, and the texts of each row. Kept free of the UI so that it runs under any zone.
+import { format, isValid, parse, parseISO } from 'date-fns';
+
+import { formatBrontelEventTime, getBrontelEventDisplayTime } from '@/app-shell/date-format';
+import type { DeviceEventRow } from '@/controller-api/records';
+
+import { storedEventRows } from './recent-events';
+
+export const EVENTS_PAGE_SIZE = 20;
+
+export const EVENT_CATEGORY_CHIPS = [
+  { label: 'System', value: 'system' },
+  { label: 'Access', value: 'access' },
+  { label: 'I/O', value: 'io' },
+] as const;
+export type EventCategoryValue = (typeof EVENT_CATEGORY_CHIPS)[number]['value'];
+
+export type EventListItem =
+  { kind: 'header'; key: string; title: string } | { kind: 'event'; key: string; event: DeviceEventRow };
+
+/** The calendar date the event's time text writes, with no change of zone. */
+export function eventDateText(event: DeviceEventRow): string {
+  return getBrontelEventDisplayTime(event).slice(0, 10);
+}
+
+/** "Sat 01/03/25": the date text read as a local calendar date; an odd text stands as it is. */
+export function eventHeaderTitle(dateText: string): string {
+  const date = parse(dateText, 'yyyy-MM-dd', new Date(2000, 0, 1));
+  if (!isValid(date)) return dateText === '' ? 'Unknown date' : dateText;
+  return format(date, 'EEE dd/MM/yy');
+}
+
+/** The pages' events in page order, a header before the first and before each change of date. */
+export function buildEventListItems(pages: readonly unknown[] | undefined): EventListItem[] {
+  const items: EventListItem[] = [];
+  const seen = new Map<number, number>();
+  let lastDate: string | undefined;
+  for (const page of pages ?? []) {
+    for (const event of storedEventRows(page)) {
+      const date = eventDateText(event);
+      if (date !== lastDate) {
+        items.push({ kind: 'header', key: `date-${items.length}-${date}`, title: eventHeaderTitle(date) });
+        lastDate = date;
+      }
+      // A page may repeat an event of the one before; each row still needs a key of its own.
+      const count = seen.get(event.id) ?? 0;
+      seen.set(event.id, count + 1);
+      items.push({
+        kind: 'event',
+        key: count === 0 ? `event-${event.id}` : `event-${event.id}-${count}`,
+        event,
+      });
+    }
+  }
+  return items;
+}
+
+export interface EventRowTexts {
+  /** In the phone's zone. */
+  weekday: string;
+  /** Time of day on the controller's (Melbourne) clock. */
+  time: string;
+  /** In the phone's zone. */
+  date: string;
+}
+
+export function eventRowTexts(event: DeviceEventRow): EventRowTexts {
+  const shown = getBrontelEventDisplayTime(event);
+  const iso = parseISO(shown);
+  const at = isValid(iso) ? iso : new Date(shown);
+  if (shown === '' || !isValid(at)) return { weekday: '', time: '', date: '' };
+  return { weekday: format(at, 'EEE'), time: formatBrontelEventTime(shown), date: format(at, 'dd/MM/yy') };
+}
+
+/** The next page's position; a missing, null or empty cursor ends the paging. */
+export function nextEventsCursor(page: unknown): string | undefined {
+  const cursor =
+    typeof page === 'object' && page !== null ? (page as { cursor?: unknown }).cursor : undefined;
+  return typeof cursor === 'string' && cursor !== '' ? cursor : undefined;
+}
