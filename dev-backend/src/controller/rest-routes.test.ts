@@ -230,6 +230,33 @@ describe('controller stand-in state', () => {
     expect([...levels].sort((a, b) => a - b)).toEqual([-1, 0, 1, 2, 3, 4, 5]);
   });
 
+  it.each([
+    ['a good build to success', 'fw-2026.12.0', 'succeeded', ''],
+    ['a refused build to a failure after verifying', 'fw-2027.01.1', 'failed', expect.stringMatching(/\S/)],
+  ])('steps a firmware update with each status read: %s', async (_name, build, end, error) => {
+    const { call } = service();
+    expect((await call('PUT', `${S}/firmware`, { version_id: build })).body).toMatchObject({
+      state: 'preparing',
+    });
+    const seen: string[] = [];
+    for (let i = 0; i < 6; i++) seen.push((await call('GET', `${S}/update/status`)).body.state);
+    expect(seen).toEqual(['downloading', 'awaiting_reconnect', 'verifying', end, end, end]);
+    expect((await call('GET', `${S}/update/status`)).body.error).toEqual(error);
+  });
+
+  it('pages the stored events across categories and more than a day', async () => {
+    const { call } = service();
+    const first = await call('GET', `${S}/events?page_size=20`);
+    const second = await call('GET', `${S}/events?page_size=20&cursor=${first.body.cursor}`);
+    const third = await call('GET', `${S}/events?page_size=20&cursor=${second.body.cursor}`);
+    expect(third.body.items.length).toBeGreaterThan(0);
+    const all = [...first.body.items, ...second.body.items, ...third.body.items];
+    const times = all.map((e: { received_at: string }) => Date.parse(e.received_at));
+    expect(Math.max(...times) - Math.min(...times)).toBeGreaterThan(86_400_000);
+    for (const category of ['system', 'access', 'io'])
+      expect((await call('GET', `${S}/events?category=${category}`)).body.items.length).toBeGreaterThan(0);
+  });
+
   it('keeps writes until reset', async () => {
     const { call } = service();
     expect((await call('PUT', `${S}/access-rules/2`, rule(2, 'Weekend'))).status).toBe(200);

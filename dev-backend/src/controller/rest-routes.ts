@@ -21,6 +21,7 @@ import {
   BACKUP_STEPS,
   type ControllerSimulation,
   FIRMWARE_CATALOGUE,
+  FIRMWARE_FAILING_BUILDS,
   FIRMWARE_STEPS,
   type Json,
   RESTORE_STEPS,
@@ -451,6 +452,7 @@ function register(app: Hono, sim: ControllerSimulation) {
       if (current.stepIndex >= 0 && current.stepIndex < FIRMWARE_STEPS.length - 1)
         throw new ServiceError(409, 'UPDATE_IN_PROGRESS', 'An update is running.');
       d.firmwareUpdate = { state: FIRMWARE_STEPS[0]!, to_calver: build.calver, error: '', stepIndex: 0 };
+      d.firmwareBuild = build.id;
       sim.recordEvent(d.serial, 110);
       return publicJob(d.firmwareUpdate);
     },
@@ -464,7 +466,12 @@ function register(app: Hono, sim: ControllerSimulation) {
       if (update.stepIndex >= 0 && update.stepIndex < FIRMWARE_STEPS.length - 1) {
         advance(update, FIRMWARE_STEPS);
         update.state = FIRMWARE_STEPS[update.stepIndex]!;
-        if (update.state === 'succeeded') {
+        const refusal = d.firmwareBuild ? FIRMWARE_FAILING_BUILDS[d.firmwareBuild] : undefined;
+        if (update.state === 'succeeded' && refusal) {
+          update.state = 'failed';
+          update.error = refusal;
+          sim.recordEvent(d.serial, 114);
+        } else if (update.state === 'succeeded') {
           d.firmware_version = update.to_calver as string;
           sim.recordEvent(d.serial, 113);
         }

@@ -79,6 +79,8 @@ export interface SimController {
   backupJobs: Map<string, SimJob & { stepIndex: number }>;
   restore: (SimJob & { stepIndex: number }) | null;
   firmwareUpdate: Json & { stepIndex: number };
+  /** The build of the latest update, to know whether it fails. */
+  firmwareBuild?: string;
   liveDoors: SimLiveDoor[];
   boards: SimBoard[];
   nextEventSeq: number;
@@ -163,6 +165,14 @@ export const FIRMWARE_CATALOGUE: FirmwareBuild[] = [
     published_at: '2026-12-08T01:00:00Z',
   },
   {
+    id: 'fw-2027.01.1',
+    calver: '2027.01.1',
+    track: 'stable',
+    target: 'r0',
+    size_bytes: 1_048_575,
+    published_at: '2026-12-29T01:00:00Z',
+  },
+  {
     id: 'fw-2027.01.0-rc1',
     calver: '2027.01.0-rc1',
     track: 'rc',
@@ -193,10 +203,17 @@ export const BACKUP_STEPS = [
 ];
 export const RESTORE_STEPS = ['waiting_for_reboot', 'waiting_for_device', 'writing', 'rebooting', 'done'];
 export const FIRMWARE_STEPS = ['preparing', 'downloading', 'awaiting_reconnect', 'verifying', 'succeeded'];
+/** Builds whose image the controller refuses once downloaded: the update ends "failed" after verifying. */
+export const FIRMWARE_FAILING_BUILDS: Readonly<Record<string, string>> = Object.freeze({
+  'fw-2027.01.1': 'Image verification failed: signature does not match.',
+});
 
 const SEED_EVENT_CODES = [
   64, 66, 69, 71, 201, 206, 208, 209, 207, 205, 231, 235, 160, 161, 204, 206, 207, 66, 233, 234, 210, 211,
   110, 111, 113, 103, 104, 67, 72, 71,
+  // A second day: enough for several pages of the events list, in every category.
+  69, 201, 208, 209, 160, 161, 241, 242, 205, 206, 207, 231, 232, 236, 66, 64, 65, 70, 204, 201, 206, 207,
+  160, 161,
 ];
 const LOG_LINES: [number, string][] = [
   [2, 'wifi: connected, rssi -58 dBm'],
