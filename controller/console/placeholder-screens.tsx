@@ -2,10 +2,6 @@
 // its route reachable. Replace a placeholder by pointing its route file at the real screen.
 import { PlaceholderScreen } from '@/app-shell/placeholder-screen';
 
-export function InviteToCorvaneScreen() {
-  return <PlaceholderScreen title="Invite" />;
-}
-
 export function BrontelHardwareScreen() {
   return <PlaceholderScreen title="Advanced" />;
 }

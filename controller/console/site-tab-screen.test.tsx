@@ -158,7 +158,8 @@ describe('site details and rename', () => {
     renderSiteTab();
     expect(await screen.findByText('Riverside')).toBeTruthy();
     expect(screen.getByText('2 Wharf St')).toBeTruthy();
-    expect(screen.getByText('Alex Morgan')).toBeTruthy();
+    // The details' owner, and the members card's first row.
+    expect(screen.getAllByText('Alex Morgan')).toHaveLength(2);
   });
 
   it('renames through the editor: its checks in order, the four-field body, then back', async () => {

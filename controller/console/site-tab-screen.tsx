@@ -19,6 +19,7 @@ import { Button, IconSymbol, ListGroup, ScreenLayout, ThemedText } from '@/ui';
 import { palette, tokens, useTheme } from '@/ui/theme';
 
 import { useBrontelSite } from './brontel-site-context';
+import { CorvaneAccessCard } from './corvane-access-card';
 import { useEditFieldStore } from './edit-field-store';
 import { EventIcon } from './event-icon';
 import {
@@ -51,7 +52,7 @@ export function BrontelSiteScreen() {
       <RecentEventsCard siteId={siteId} serial={deviceSerial} />
       <QuickActionsCard serial={deviceSerial} />
       <SiteDetailsCard siteId={siteId} site={site} />
-      {/* The members card stands here, between the details and the preference. */}
+      <CorvaneAccessCard siteId={siteId} ownerName={textOf(site.owner)} />
       <SitePreferenceCard siteId={siteId} />
     </ScreenLayout>
   );

@@ -1,1 +1,1 @@
-export { InviteToCorvaneScreen as default } from '@/controller/console/placeholder-screens';
+export { InviteToCorvaneScreen as default } from '@/controller/console/invite-screen';
