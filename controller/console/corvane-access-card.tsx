@@ -1,6 +1,7 @@
 // Who may open this controller site in the app: the owner, and for owners and managers every
 // membership and pending invitation with its resend, cancel and remove; a member sees only
 // the owner and their own role.
+import { isRecord } from '@/app-shell/errors';
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
@@ -21,9 +22,6 @@ import { tokens, useTheme } from '@/ui/theme';
 
 const AVATAR = 28;
 const FALLBACK_ERROR = 'Something went wrong. Please try again.';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The cloud's membership list as it came: anything but a list is none, odd entries are left out. */
 export function listedMemberships(data: unknown): BrontelSiteMembership[] {
