@@ -1,12 +1,12 @@
 // Who may open this controller site in the app: the owner, and for owners and managers every
 // membership and pending invitation with its resend, cancel and remove; a member sees only
 // the owner and their own role.
-import { isRecord } from '@/app-shell/errors';
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { isRecord } from '@/app-shell/errors';
 import { isPlinthError } from '@/cloud-api/api-client';
 import type { BrontelSiteMembership } from '@/cloud-api/endpoints';
 import { useAuth } from '@/cloud-api/auth-provider';

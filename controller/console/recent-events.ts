@@ -1,6 +1,5 @@
 // The Site tab's recent events: the stored page and the live channel's entries as one short
 // list, each event once, newest first.
-import { isRecord } from '@/app-shell/errors';
 import { isValid, parseISO } from 'date-fns';
 
 import { isRecord } from '@/app-shell/errors';
