@@ -5,7 +5,3 @@ import { PlaceholderScreen } from '@/app-shell/placeholder-screen';
 export function BrontelHardwareScreen() {
   return <PlaceholderScreen title="Advanced" />;
 }
-
-export function DeviceUpdateScreen() {
-  return <PlaceholderScreen title="Firmware update" />;
-}

@@ -1,1 +1,1 @@
-export { DeviceUpdateScreen as default } from '@/controller/console/placeholder-screens';
+export { DeviceUpdateScreen as default } from '@/controller/console/device-update-screen';
