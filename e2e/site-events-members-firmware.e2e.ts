@@ -1,0 +1,159 @@
+// A controller site's events list, its members and invitations, and a firmware update, as an
+// owner of the seeded site walks them against the dev backend.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import {
+  ALEX,
+  CLOUD,
+  CONTROLLER,
+  DEV_START_ORIGIN,
+  keepToLoopback,
+  passwordLogin,
+  resetBackend,
+} from './support';
+
+const SITE_ID = '3f6c1a52-8d4e-4b7a-9c21-5e0d7a1b9f01';
+const SERIAL = 'BR100001';
+const SESSION = { 'X-Session-Token': 'e2e-reader' };
+
+interface Recorded {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body?: unknown;
+}
+
+async function recorded(request: APIRequestContext, origin: string, method: string, path: string) {
+  const all = (await (await request.get(`${origin}/__dev/requests`)).json()) as Recorded[];
+  return all.filter(
+    (r) =>
+      r.method === method && r.path === path && r.headers['x-session-token'] !== SESSION['X-Session-Token'],
+  );
+}
+
+async function storedEvents(request: APIRequestContext, category?: string) {
+  const query = category ? `&category=${category}` : '';
+  const answer = await request.get(`${CONTROLLER}/v1/devices/${SERIAL}/events?page_size=100${query}`, {
+    headers: SESSION,
+  });
+  return ((await answer.json()) as { items: { seq: number; event_code: number }[] }).items;
+}
+
+async function openSite(page: Page) {
+  await page.goto('/');
+  await passwordLogin(page, ALEX.email, ALEX.password);
+  await page.getByText('Riverside Office').click();
+  await expect(page).toHaveURL(new RegExp(`/brontel/${SITE_ID}/site$`));
+}
+
+// Tall enough that the invite button and the dialogs need no scrolling.
+test.use({ baseURL: DEV_START_ORIGIN, viewport: { width: 430, height: 1400 } });
+
+test.beforeEach(async ({ page, request }) => {
+  await resetBackend(request);
+  await request.post(`${CONTROLLER}/__dev/rt/settings`, { data: { activityMs: 0 } });
+  await keepToLoopback(page);
+});
+
+test('all events page in as the list is scrolled, and one category can be picked', async ({
+  page,
+  request,
+}) => {
+  const all = await storedEvents(request);
+  const io = await storedEvents(request, 'io');
+  expect(all.length).toBeGreaterThan(40);
+
+  await openSite(page);
+  await page.getByRole('button', { name: 'View All' }).click();
+  await expect(page).toHaveURL(new RegExp(`/brontel/${SITE_ID}/site/events$`));
+  await expect(page.getByText('All Events')).toBeVisible();
+
+  // Scrolling to the end brings the next page, until the oldest event is in.
+  const oldest = page.getByText(`Seq: ${all.at(-1)!.seq}`, { exact: true });
+  for (let i = 0; i < 10 && !(await oldest.isVisible()); i++) {
+    await page.getByTestId('event-row').last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+  }
+  await expect(oldest).toBeVisible();
+  await expect(page.getByTestId('event-row')).toHaveCount(all.length);
+  // The events span more than a day, so there is more than one date header.
+  expect(await page.getByRole('heading').count()).toBeGreaterThan(1);
+  const pages = await recorded(request, CONTROLLER, 'GET', `/v1/devices/${SERIAL}/events`);
+  const listPages = pages.filter((r) => r.query.page_size === '20');
+  expect(listPages.map((r) => r.query.cursor !== undefined)).toEqual([false, true, true]);
+
+  // One category: only its events, asked of the service by category.
+  await page.getByRole('button', { name: 'I/O' }).click();
+  await expect(page.getByTestId('event-row')).toHaveCount(io.length);
+  const requested = await recorded(request, CONTROLLER, 'GET', `/v1/devices/${SERIAL}/events`);
+  expect(requested.at(-1)?.query).toEqual({ page_size: '20', category: 'io' });
+  await page.getByText('Clear').click();
+  await expect(page.getByTestId('event-row')).toHaveCount(all.length);
+});
+
+test('an owner invites a member, resends the invitation and cancels it', async ({ page, request }) => {
+  await openSite(page);
+  await expect(page.getByText('Alex Morgan (You)')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Invite to Corvane' }).click();
+  await expect(page).toHaveURL(new RegExp(`/brontel/${SITE_ID}/site/invite$`));
+  await page.getByLabel('Email Address').fill('kim.new@example.com');
+  await page.getByRole('button', { name: 'Invite', exact: true }).click();
+
+  await expect(page.getByText('Invite sent to kim.new@example.com')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/brontel/${SITE_ID}/site$`));
+  const row = page.getByRole('button', { name: /kim\.new@example\.com/ });
+  await expect(row).toContainText('Pending');
+  const created = await recorded(request, CLOUD, 'POST', `/brontel/sites/${SITE_ID}/memberships/`);
+  expect(created.map((r) => r.body)).toEqual([{ email: 'kim.new@example.com', role: 'member' }]);
+
+  await row.click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('This invite has not been accepted yet.')).toBeVisible();
+  await dialog.getByText('Resend Invite').click();
+  await expect(page.getByText('Invite resent to kim.new@example.com')).toBeVisible();
+
+  await row.click();
+  await page.getByRole('alertdialog').getByText('Cancel Invite').click();
+  await expect(row).toHaveCount(0);
+  const all = (await (await request.get(`${CLOUD}/__dev/requests`)).json()) as Recorded[];
+  const membership = `/brontel/sites/${SITE_ID}/memberships/`;
+  const writes = all
+    .filter((r) => r.path.startsWith(membership) && r.path !== membership && r.method !== 'GET')
+    .map((r) => `${r.method} ${r.path.slice(membership.length)}`);
+  expect(writes).toEqual([
+    expect.stringMatching(/^POST \w+\/resend\/$/),
+    expect.stringMatching(/^DELETE \w+\/$/),
+  ]);
+});
+
+test('a firmware build installs with its progress to the end, and a refused one shows its error', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openSite(page);
+  // The Advanced tab links here; the address opens it directly.
+  await page.goto(`/brontel/${SITE_ID}/hardware/device-update`);
+  await expect(page.getByText('Firmware Update')).toBeVisible();
+  await expect(page.getByText('Connected', { exact: true })).toBeVisible();
+
+  async function install(calver: string) {
+    await page.getByRole('combobox', { name: 'Version' }).click();
+    await page.getByRole('option', { name: calver }).click();
+    await page.getByRole('button', { name: 'Install update' }).click();
+    await expect(page.getByText('Install firmware update?')).toBeVisible();
+    await page.getByRole('button', { name: 'Start Update' }).click();
+    await expect(page.getByText(`Updating ${SERIAL} to ${calver}.`)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Update in progress' })).toBeDisabled();
+  }
+
+  await install('2026.12.0');
+  await expect(page.getByText('Verifying')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Completed')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Install update' })).toBeVisible();
+
+  await install('2027.01.1');
+  await expect(page.getByText('Failed', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Image verification failed: signature does not match.')).toBeVisible();
+});
