@@ -13,7 +13,9 @@ import {
 import { BrontelSiteContext } from './brontel-site-context';
 import { DeviceUpdateScreen, describeUpdateState, formatFirmwareSize } from './device-update-screen';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
+}));
 
 const SERIAL = 'S1';
 const RECORD = { site_id: 's1', name: 'Riverside' } as unknown as SiteRecord;

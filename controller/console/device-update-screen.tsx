@@ -88,7 +88,7 @@ function updatePollInterval(query: Query<FirmwareUpdateStatus, Error>) {
 }
 
 export function DeviceUpdateScreen() {
-  const { deviceSerial: serial } = useBrontelSite();
+  const { siteId, deviceSerial: serial } = useBrontelSite();
   const router = useRouter();
   const colours = useTheme();
   const queryClient = useQueryClient();
@@ -141,7 +141,12 @@ export function DeviceUpdateScreen() {
         <EditScreenHeader
           title="Firmware Update"
           cancelLabel="Advanced"
-          onCancel={() => router.back()}
+          onCancel={() =>
+            // Opened from a link, there is no Advanced tab below to go back to.
+            router.canGoBack()
+              ? router.back()
+              : router.replace({ pathname: '/brontel/[id]/hardware', params: { id: siteId } })
+          }
           disabled={installing}
         />
       }

@@ -8,7 +8,7 @@ import { mockNetwork, renderWithProviders, type MockNetwork } from '@/test-suppo
 import { BrontelSiteContext } from './brontel-site-context';
 import { InviteToCorvaneScreen } from './invite-screen';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack }) }));
+jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, canGoBack: () => true }) }));
 const mockBack = jest.fn();
 
 const SITE = 's1';

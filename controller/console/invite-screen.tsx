@@ -47,6 +47,12 @@ export function InviteToCorvaneScreen() {
   // The keyboard's send key is not held back by the header's state: one invitation at a time.
   const sending = useRef(false);
 
+  // Opened from a link, there is no Site tab below to go back to.
+  const leave = () =>
+    router.canGoBack()
+      ? router.back()
+      : router.replace({ pathname: '/brontel/[id]/site', params: { id: siteId } });
+
   const answered = myRole.data !== undefined;
   const viewerRole = typeof myRole.data?.role === 'string' ? myRole.data.role : '';
   const isOwner = viewerRole === 'owner';
@@ -72,7 +78,7 @@ export function InviteToCorvaneScreen() {
             type: 'success',
             text1: created?.state === 'active' ? `${shown} now has access` : `Invite sent to ${shown}`,
           });
-          router.back();
+          leave();
         },
         onError: (failure) => setError(inviteErrorText(failure)),
         onSettled: () => {
@@ -104,7 +110,7 @@ export function InviteToCorvaneScreen() {
   return (
     <EditScreenLayout
       title="Invite to Corvane"
-      onCancel={() => router.back()}
+      onCancel={leave}
       onSave={send}
       saveLabel={create.isPending ? 'Inviting...' : 'Invite'}
       saveDisabled={create.isPending || !answered || email.trim() === ''}
