@@ -122,6 +122,19 @@ test('a dropped channel whose reopenings are refused says so, and comes back liv
   await expect(page.getByText('Live door states are not available right now.')).toBeHidden();
 });
 
+test('the door list reads again by itself when the controller service is back', async ({ page, request }) => {
+  await page.goto('/');
+  await signIn(page);
+  await request.post(`${CONTROLLER}/__dev/sim/cnc`, { data: { available: false } });
+  await page.getByText('Riverside Office').click();
+  await page.getByRole('tab', { name: /Doors/ }).click();
+  await expect(page.getByText('Failed to load doors')).toBeVisible({ timeout: 15_000 });
+
+  // No Retry pressed: the status read that finds the controller connected brings the list back.
+  await request.post(`${CONTROLLER}/__dev/sim/cnc`, { data: { available: true } });
+  await expect(doorCard(page, 'Front Entrance door, Closed, Locked')).toBeVisible({ timeout: 12_000 });
+});
+
 test('a door save answered after the time-out shows what the controller stored, with the late-answer message', async ({
   page,
   request,

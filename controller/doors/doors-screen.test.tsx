@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { createDefaultDoor } from '@/controller-api';
-import { deferred, mockNetwork } from '@/test-support';
+import { deferred, makeQueryClient, mockNetwork } from '@/test-support';
 
 import {
   fakeController,
@@ -156,12 +156,12 @@ describe('doors list', () => {
 
   it('reads a list that failed again when the status read says the controller is connected again', async () => {
     controller.readAnswer = () => 'failed';
-    const { client: queryClient } = renderDoorsTab('/brontel/s1/doors');
+    // The live channel's flag in the cache from before says nothing of the service now.
+    const queryClient = makeQueryClient();
+    queryClient.setQueryData(['/v1/devices/S1/status'], { device_serial: 'S1', connected: true });
+    renderDoorsTab('/brontel/s1/doors', queryClient);
     expect(await screen.findByText('Failed to load doors')).toBeTruthy();
-    const reads = controller.reads.length;
 
-    act(() => queryClient.setQueryData(['/v1/devices/S1/status'], { device_serial: 'S1', connected: false }));
-    expect(controller.reads.length).toBe(reads);
     controller.readAnswer = () => 'stored';
     act(() => queryClient.setQueryData(['/v1/devices/S1/status'], { device_serial: 'S1', connected: true }));
     expect(await screen.findByText('Front Entrance')).toBeTruthy();

@@ -36,9 +36,9 @@ export function useDoorListRecovery(serial: string | undefined, incomplete: bool
   useEffect(() => {
     if (!serial) return undefined;
     const statusHash = hashKey(getDeviceStatusQueryKey(serial));
-    let connected: boolean | undefined = (
-      queryClient.getQueryData(getDeviceStatusQueryKey(serial)) as Partial<DeviceStatus> | undefined
-    )?.connected;
+    // Not taken from the cache: the live channel writes its flag there too, and a read that
+    // failed keeps the flag of before. The first read that answers "connected" counts.
+    let connected: boolean | undefined;
     return queryClient.getQueryCache().subscribe((event) => {
       if (event.type !== 'updated' || event.query.queryHash !== statusHash) return;
       if (event.action.type === 'error') {
