@@ -9,6 +9,7 @@ import {
   InputDeviceState as I,
   ZoneDeviceState as Z,
 } from '@/domain/intrusion';
+import { recordToasts } from '@/test-support';
 
 import { countdownManager } from './countdown-manager';
 import { area, fakePanel, PIN, renderIntrusion, SITE, type FakePanel } from './intrusion-test-support';
@@ -59,13 +60,12 @@ async function openArea(panel: FakePanel, name = 'Front Office') {
   return rendered;
 }
 
-let toasts: jest.SpyInstance;
+let toastTexts: ReturnType<typeof recordToasts>;
 beforeEach(() => {
   countdownManager.clear();
-  toasts = jest.spyOn(Toast, 'show');
+  toastTexts = recordToasts();
 });
-afterEach(() => toasts.mockRestore());
-const toastTexts = () => toasts.mock.calls.map(([options]) => [options.type, options.text1, options.text2]);
+afterEach(() => jest.restoreAllMocks());
 
 describe('buttons by state', () => {
   it.each<[string, number, Partial<FakePanel>, string[]]>([
@@ -271,12 +271,11 @@ describe('disarming and the session', () => {
 });
 
 it('a toast raised while the overview is open shows inside it', async () => {
-  toasts.mockRestore();
+  jest.restoreAllMocks();
   await openArea(fakePanel());
   press('Live Status');
   expect(await screen.findByText('All checks pass')).toBeOnTheScreen();
   act(() => Toast.show({ type: 'success', text1: 'Seen in the modal' }));
   expect(await screen.findByText('Seen in the modal')).toBeOnTheScreen();
-  toasts = jest.spyOn(Toast, 'show');
   expect(within(screen.getByTestId('modal-time-left')).getByText(/\d\d:\d\d/)).toBeOnTheScreen();
 });

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import Toast from 'react-native-toast-message';
 
 import type { Zone } from '@/cloud-api/endpoints';
 import {
@@ -9,6 +8,7 @@ import {
   InputDeviceState as I,
   ZoneDeviceState as Z,
 } from '@/domain/intrusion';
+import { recordToasts } from '@/test-support';
 
 import { countdownManager } from './countdown-manager';
 import { area, fakePanel, PIN, renderIntrusion, SITE, type FakePanel } from './intrusion-test-support';
@@ -78,13 +78,12 @@ async function openGroup(panel: FakePanel) {
   return rendered;
 }
 
-let toasts: jest.SpyInstance;
+let toastTexts: ReturnType<typeof recordToasts>;
 beforeEach(() => {
   countdownManager.clear();
-  toasts = jest.spyOn(Toast, 'show');
+  toastTexts = recordToasts();
 });
-afterEach(() => toasts.mockRestore());
-const toastTexts = () => toasts.mock.calls.map(([options]) => [options.type, options.text1, options.text2]);
+afterEach(() => jest.restoreAllMocks());
 
 describe('group arming', () => {
   it('arms every disarmed online area at once, by itself, and closes after the longest delay + 2 s', async () => {
@@ -141,7 +140,7 @@ describe('group arming', () => {
     await openGroup(all);
     press('Arm');
     await waitFor(() => expect(toastTexts()).toHaveLength(1));
-    expect(toastTexts()).toEqual([['success', 'Area group Ground arm full successfully', undefined]]);
+    expect(toastTexts()).toEqual([['success', 'Area group Ground arm full successfully']]);
   });
 
   it('one of two refused: its failure toast, the other armed with the session extended', async () => {
@@ -209,7 +208,7 @@ describe('the group screen', () => {
     countdownManager.start(SITE, 1, 10);
     await openGroup(panel);
     await act(async () => press('Cancel Arming'));
-    await waitFor(() => expect(toastTexts()).toEqual([['error', 'Failed to disarm area group.', undefined]]));
+    await waitFor(() => expect(toastTexts()).toEqual([['error', 'Failed to disarm area group.']]));
     expect(panel.modes).toEqual([{ areaId: 1, mode: M.AREA_MODE_DISARM, userId: 1001 }]);
     expect(countdownManager.has(SITE, 1)).toBe(true);
   });
@@ -221,9 +220,7 @@ describe('the group screen', () => {
     countdownManager.start(SITE, 2, 30);
     await openGroup(panel);
     await act(async () => press('Cancel Arming'));
-    await waitFor(() =>
-      expect(toastTexts()).toEqual([['success', 'Area group successfully disarmed.', undefined]]),
-    );
+    await waitFor(() => expect(toastTexts()).toEqual([['success', 'Area group successfully disarmed.']]));
     // The first disarmable area in the group's order is the one armed, not the arming one.
     expect(panel.modes).toEqual([{ areaId: 2, mode: M.AREA_MODE_DISARM, userId: 1001 }]);
     expect(countdownManager.has(SITE, 1) || countdownManager.has(SITE, 2)).toBe(false);

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Dimensions } from 'react-native';
 
+import { deferred } from '@/test-support';
+
 import { attemptsText } from './keypad';
 import {
   fakePanel,
@@ -108,11 +110,8 @@ describe('keys', () => {
   });
 
   it('presses of E while a check runs send nothing more', async () => {
-    let answer!: (value: [number, unknown]) => void;
-    const pending = new Promise<[number, unknown]>((resolve) => {
-      answer = resolve;
-    });
-    const { panel } = await openKeypad(fakePanel({ pinAnswers: [() => pending] }));
+    const held = deferred<[number, unknown]>();
+    const { panel } = await openKeypad(fakePanel({ pinAnswers: [() => held.promise] }));
     typePin('42');
     await act(async () => {
       press('E');
@@ -120,7 +119,7 @@ describe('keys', () => {
       press('E');
     });
     expect(panel.pins).toEqual(['42']);
-    await act(async () => answer(wrongPin(2)));
+    await act(async () => held.resolve(wrongPin(2)));
     expect(await screen.findByText('Remaining 2 attempts')).toBeOnTheScreen();
 
     // Once answered, E checks again.
