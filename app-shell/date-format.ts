@@ -1,5 +1,7 @@
-import { TZDate } from '@date-fns/tz';
-import { format, isValid, parseISO } from 'date-fns';
+import { TZDate } from '@date-fns/tz/date';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import { enAU } from 'date-fns/locale/en-AU';
 
 /** Controllers keep their clocks on Melbourne time, wherever the phone is. */

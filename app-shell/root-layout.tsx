@@ -5,12 +5,12 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { configureApi } from '@/cloud-api';
 import { AuthProvider } from '@/cloud-api/auth-provider';
+import { installAppStateFocus } from '@/cloud-api/focus-manager';
 import { useBrontelCncBaseUrl, useCorvaneBaseUrl } from '@/cloud-api/environment';
 import { configureAuth, configureClient } from '@/controller-api/http';
 import { AlertHost } from '@/ui/alert-host';
@@ -28,6 +28,8 @@ const queryClient = new QueryClient();
 export const unstable_settings = { anchor: '(tabs)' };
 
 installForegroundNotificationHandler();
+// Every poll rests while the app is in the background, from the first render on.
+installAppStateFocus();
 // Held until the session shell knows whether a user is signed in.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -53,13 +55,13 @@ export function RootLayout() {
       <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
         <QueryClientProvider client={queryClient}>
           <AuthProvider baseUrl={cloudUrl} strategyType="session-token" storage={SecureAuthStorage}>
-            <KeyboardProvider>
-              <InnerShell />
-              <StatusBar style="auto" />
-              <Toast config={toastConfig} />
-              {/* The web build's dialog for alerts with buttons; nothing on the phone. */}
-              <AlertHost />
-            </KeyboardProvider>
+            {/* Keyboard handling lives in the scroll views that hold text fields
+                (KeyboardAwareScrollView): no provider is needed above them. */}
+            <InnerShell />
+            <StatusBar style="auto" />
+            <Toast config={toastConfig} />
+            {/* The web build's dialog for alerts with buttons; nothing on the phone. */}
+            <AlertHost />
           </AuthProvider>
         </QueryClientProvider>
       </ThemeProvider>

@@ -6,6 +6,7 @@ import { useEffect, useRef } from 'react';
 import { addTokenHeaderInterceptor, clearTokenHeaderInterceptor, useCreateUserAppToken } from '@/cloud-api';
 import { useAuth } from '@/cloud-api/auth-provider';
 import { ErrorState } from '@/ui/error-state';
+import { useIconFonts } from '@/ui/icons';
 
 import { NOTIFICATION_TOKEN_KEY } from './constants';
 import { describeError } from './errors';
@@ -46,7 +47,10 @@ export const SESSION_UNREACHABLE =
   'Cannot reach Corvane. You are still signed in; check your connection and try again.';
 
 export function InnerShell() {
-  const { isAuthenticated, isAuthReady, sessionUnreachable, retrySession } = useAuth();
+  const { isAuthenticated, isAuthReady: authReady, sessionUnreachable, retrySession } = useAuth();
+  // The splash also waits for the icon fonts, so no icon ever draws as an empty box.
+  const fontsReady = useIconFonts();
+  const isAuthReady = authReady && fontsReady;
   const queryClient = useQueryClient();
   const { mutateAsync: sendAppToken } = useCreateUserAppToken();
   const sendRef = useRef(sendAppToken);

@@ -1,6 +1,6 @@
 // What step 1 shows of the controller search: the status line, the device list and signal bands.
 import type { ComponentProps } from 'react';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { MaterialIcons } from '@/ui/icons';
 
 import type { BlePeripheral } from '@/controller-api/ble';
 import type { ThemeRole } from '@/ui/theme';

@@ -1,5 +1,5 @@
 // Step 1: Bluetooth permissions, the search for nearby controllers and the connection to one.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/ui/icons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 // The wizard's frame: progress on top, the current step in a scrolling card, and the button bar.
 import { Children, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { KeyboardAwareScrollView } from '@/ui/keyboard-aware-scroll-view';
 
 import { Button } from '@/ui/button';
 import { tokens, useTheme } from '@/ui/theme';

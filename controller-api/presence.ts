@@ -24,9 +24,35 @@ function toPresenceMap(devices: unknown): ReadonlyMap<string, DevicePresence> {
   return map;
 }
 
+/**
+ * The query's result with the map and the joined serials beside it. Members are read through
+ * from the result when read, so a screen re-renders only for what it uses: the list is not drawn
+ * again for each fetch-state change of the poll.
+ */
+function withPresence(
+  query: QueryHookResult<DevicePresenceList>,
+  presenceBySerial: ReadonlyMap<string, DevicePresence>,
+  serialParam: string,
+): PresenceBySerialResult {
+  const view = {} as PresenceBySerialResult;
+  for (const key of Object.keys(query)) {
+    Object.defineProperty(view, key, {
+      enumerable: true,
+      get: () => (query as unknown as Record<string, unknown>)[key],
+    });
+  }
+  Object.defineProperty(view, 'presenceBySerial', { enumerable: true, value: presenceBySerial });
+  Object.defineProperty(view, 'serialParam', { enumerable: true, value: serialParam });
+  return view;
+}
+
 export function usePresenceBySerial(
   serials: readonly string[],
-  options: { refetchInterval?: number } = {},
+  options: {
+    refetchInterval?: number;
+    /** False while the screen is not in view: the poll rests and the answer stays cached. */
+    subscribed?: boolean;
+  } = {},
 ): PresenceBySerialResult {
   const serialParam = serials.join(',');
   const query = usePresenceMapList(
@@ -38,10 +64,14 @@ export function usePresenceBySerial(
         staleTime: 0,
         retry: false,
         refetchOnWindowFocus: true,
+        subscribed: options.subscribed ?? true,
       },
     },
   );
   const devices = query.data?.devices;
   const presenceBySerial = useMemo(() => toPresenceMap(devices), [devices]);
-  return { ...query, presenceBySerial, serialParam };
+  return useMemo(
+    () => withPresence(query, presenceBySerial, serialParam),
+    [query, presenceBySerial, serialParam],
+  );
 }

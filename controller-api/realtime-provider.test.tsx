@@ -151,6 +151,31 @@ describe('BrontelRealtimeProvider', () => {
     expect(invalidate).toHaveBeenCalledTimes(2);
   });
 
+  it('reads the status once on opening: a first "device-connected" that the read already says asks nothing again', async () => {
+    const read = { device_serial: 'S1', connected: true, down_since_ms: null, firmware_version: '2026.10.2' };
+    queryClient.setQueryData<DeviceStatus>(STATUS_KEY, read);
+    const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+    await renderInProvider(() => null);
+
+    serverSends({ kind: 'device-connected' }, { kind: 'heartbeat' });
+    expect(queryClient.getQueryData(STATUS_KEY)).toBe(read);
+    expect(invalidate).not.toHaveBeenCalled();
+  });
+
+  it('lets a status read under way answer instead of starting another', async () => {
+    let answer: (status: DeviceStatus) => void = () => undefined;
+    const reads = jest.fn(() => new Promise<DeviceStatus>((resolve) => (answer = resolve)));
+    void queryClient.fetchQuery({ queryKey: STATUS_KEY, queryFn: reads });
+    const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+    await renderInProvider(() => null);
+
+    serverSends({ kind: 'device-connected' });
+    expect(queryClient.getQueryData(STATUS_KEY)).toMatchObject({ connected: true });
+    expect(invalidate).not.toHaveBeenCalled();
+    await act(async () => answer({ device_serial: 'S1', connected: true, down_since_ms: null }));
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['online', { kind: 'device-connected' }, { device_serial: 'S1', connected: true, down_since_ms: null }],
     ['offline', { kind: 'device-disconnected' }, { device_serial: 'S1', connected: false }],

@@ -111,6 +111,9 @@ export function BrontelRealtimeProvider({
     const online = client.getSnapshot().deviceOnline;
     if (!syncDeviceStatusQuery || !serial || online === undefined) return;
     const queryKey = getDeviceStatusQueryKey(serial);
+    // A cache that already says so needs neither the write nor a second read: the channel's
+    // first "device-connected" would otherwise read again the status just read on opening.
+    if (queryClient.getQueryData<DeviceStatus>(queryKey)?.connected === online) return;
     queryClient.setQueryData<DeviceStatus>(queryKey, (cached) => {
       const next: DeviceStatus = {
         ...cached,
@@ -121,7 +124,9 @@ export function BrontelRealtimeProvider({
       if (online) next.down_since_ms = null;
       return next;
     });
-    void queryClient.invalidateQueries({ queryKey });
+    // A read under way answers for the service already; only otherwise is it asked again.
+    if (queryClient.isFetching({ queryKey, exact: true }) === 0)
+      void queryClient.invalidateQueries({ queryKey });
   }, [client, serial, queryClient, deviceOnline, syncDeviceStatusQuery]);
 
   // A channel that gave up stays down until something opens it again: the app coming back to

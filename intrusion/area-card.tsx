@@ -1,7 +1,7 @@
 // One area of the PIN session: its state, exit delay and controller, arming in full, night or
 // perimeter mode after the pre-arming check, disarming or cancelling an arming, and its live
 // zones and doors. Each arm or disarm request is sent once; its outcome is a toast.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/ui/icons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 

@@ -1,6 +1,4 @@
 // The area card's buttons, and the large button every arming action is drawn with.
-import Entypo from '@expo/vector-icons/Entypo';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,6 +6,7 @@ import { useResponsive } from '@/app-shell/use-responsive';
 import type { Area } from '@/cloud-api/endpoints';
 import { AreaMode, AreaState } from '@/domain/intrusion';
 import { IconButton, type ButtonColour } from '@/ui/button';
+import { Entypo, Ionicons } from '@/ui/icons';
 import { palette, tokens, useTheme } from '@/ui/theme';
 
 import { StatusGlyph } from './area-indicator';

@@ -1,6 +1,6 @@
 // One area's zones and doors with their live states, under the result of the pre-arming check.
 // With the check flag on it lists only what can stop arming and explains the rules.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/ui/icons';
 import { useState, type ReactNode } from 'react';
 import { LayoutAnimation, Platform, Pressable, StyleSheet, Text, UIManager, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/ui/icons';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 

@@ -1,5 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import type { ComponentProps } from 'react';
@@ -17,6 +15,7 @@ import {
 import type { DevicePresence } from '@/controller-api/records';
 import { IconButton } from '@/ui/button';
 import { IconSymbol } from '@/ui/icon-symbol';
+import { FontAwesome5, MaterialIcons } from '@/ui/icons';
 import { ThemedText } from '@/ui/themed-text';
 import { palette, tokens, useTheme } from '@/ui/theme';
 import { Tooltip } from '@/ui/tooltip';

@@ -1,4 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { RefreshControl, Text } from 'react-native';
 
@@ -117,6 +118,32 @@ describe('SitesScreen', () => {
 
     await waitFor(() => expect(item('c1').getByText('Online')).toBeOnTheScreen());
     expect(requests('controller', '/v1/presence')).toHaveLength(2);
+  });
+
+  it('draws a long list on demand: only the items near the screen are mounted and make their reads', async () => {
+    const many = Array.from({ length: 1000 }, (_, n) => site({ site_id: `s${n}`, name: `Site ${n}` }));
+    answer({ sites: many });
+    renderSites();
+
+    expect(await screen.findByText('Site 0')).toBeOnTheScreen();
+    expect(screen.queryByText('Site 999')).toBeNull();
+    const accessReads = requests('cloud', /\/access\/$/).length;
+    expect(accessReads).toBeGreaterThan(0);
+    expect(accessReads).toBeLessThan(50);
+  });
+
+  it('rests the presence poll while another screen covers the list, and reads again on return', async () => {
+    answer();
+    renderSites();
+    await waitFor(() => expect(requests('controller', '/v1/presence')).toHaveLength(1));
+
+    fireEvent.press(await screen.findByText('Riverside Office'));
+    expect(await screen.findByText('Site tab')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(20_000));
+    expect(requests('controller', '/v1/presence')).toHaveLength(1);
+
+    act(() => router.back());
+    await waitFor(() => expect(requests('controller', '/v1/presence')).toHaveLength(2));
   });
 
   it('shows "Offline" after a failed presence poll, and follows the next good one', async () => {

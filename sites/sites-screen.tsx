@@ -1,6 +1,6 @@
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { REFRESH_MS } from '@/app-shell/constants';
@@ -20,7 +20,8 @@ import { getSiteHref, isControllerSite, listedSites } from './default-site';
 import { QuickActions } from './quick-actions';
 import { SiteListItem } from './site-list-item';
 
-/** Presence of the site list's controllers is asked for this often while the list is shown. */
+const NO_SITES: readonly SiteRecord[] = [];
+const siteKey = (site: SiteRecord) => String(site.site_id);
 
 interface SiteEntryProps {
   site: SiteRecord;
@@ -48,7 +49,12 @@ export function SitesScreen() {
     () => (listed ?? []).filter(isControllerSite).map((site) => site.brontel_serial as string),
     [listed],
   );
-  const presence = usePresenceBySerial(serials, { refetchInterval: REFRESH_MS.poll.presence });
+  // The poll rests while another screen covers the list (a controller site, the account tab).
+  const focused = useIsFocused();
+  const presence = usePresenceBySerial(serials, {
+    refetchInterval: REFRESH_MS.poll.presence,
+    subscribed: focused,
+  });
   const { refetch: refetchSites } = sites;
   const { refetch: refetchPresence, serialParam, presenceBySerial } = presence;
   // After a failed poll the cache still holds the last answer; the pills say "Offline" instead.
@@ -66,9 +72,10 @@ export function SitesScreen() {
     }
   }, [refetchSites, refetchPresence, serialParam]);
 
-  let content: React.ReactNode;
-  if (sites.isError || (sites.data !== undefined && listed === undefined)) {
-    content = (
+  let status: React.ReactNode = null;
+  const failed = sites.isError || (sites.data !== undefined && listed === undefined);
+  if (failed) {
+    status = (
       <Surface variant="error" style={styles.failed}>
         <ThemedText style={[styles.failedText, { color: colours.danger }]}>Failed to load sites</ThemedText>
         {/* Pull-to-refresh does not exist everywhere (the web): the load can be repeated here too. */}
@@ -78,16 +85,17 @@ export function SitesScreen() {
       </Surface>
     );
   } else if (sites.isLoading) {
-    content = (
+    status = (
       <View style={styles.loading}>
         <InlineLoadingState />
         <ThemedText style={{ color: colours.textMuted }}>Loading sites...</ThemedText>
       </View>
     );
-  } else {
-    content = (listed ?? []).map((site) => (
+  }
+
+  const renderSite: ListRenderItem<SiteRecord> = useCallback(
+    ({ item: site }) => (
       <SiteEntry
-        key={site.site_id}
         site={site}
         brontelPresence={
           isControllerSite(site) && !presenceFailed
@@ -96,25 +104,42 @@ export function SitesScreen() {
         }
         onOpen={openSite}
       />
-    ));
-  }
+    ),
+    [presenceBySerial, presenceFailed, openSite],
+  );
 
+  const header = (
+    <View style={styles.header}>
+      {updateUrl !== undefined ? <AppUpdater url={updateUrl} /> : null}
+      <ScreenTitle>Sites</ScreenTitle>
+      <QuickActions />
+      <ThemedText type="subtitle">My Sites</ThemedText>
+      {status}
+    </View>
+  );
+
+  // A virtualised list: only the items near the screen are mounted, so only they make their
+  // reads, and the first screen costs the same for five sites or a thousand.
   return (
     <SafeAreaView
       edges={['top', 'left', 'right']}
       style={[styles.fill, { backgroundColor: colours.background }]}
     >
-      <ScrollView
+      <FlatList
         style={styles.fill}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
-      >
-        {updateUrl !== undefined ? <AppUpdater url={updateUrl} /> : null}
-        <ScreenTitle>Sites</ScreenTitle>
-        <QuickActions />
-        <ThemedText type="subtitle">My Sites</ThemedText>
-        {content}
-      </ScrollView>
+        data={status === null ? (listed ?? NO_SITES) : NO_SITES}
+        keyExtractor={siteKey}
+        renderItem={renderSite}
+        extraData={presenceBySerial}
+        ListHeaderComponent={header}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        removeClippedSubviews={Platform.OS === 'android'}
+        refreshing={refreshing}
+        onRefresh={handleRefresh}
+      />
     </SafeAreaView>
   );
 }
@@ -122,6 +147,7 @@ export function SitesScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: tokens.space.xl, gap: tokens.space.lg },
+  header: { gap: tokens.space.lg },
   loading: { flexDirection: 'row', alignItems: 'center', gap: tokens.space.sm },
   failed: { flexDirection: 'row', alignItems: 'center', gap: tokens.space.sm },
   failedText: { flex: 1 },

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { isValidElement, useMemo, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 

@@ -3,11 +3,11 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  View,
   type PressableProps,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
 
 import { palette, tokens, useScheme } from '@/ui/theme';
 
@@ -15,15 +15,15 @@ const LOOKS = palette.microsoft;
 const SPINNER = palette.microsoft.spinner;
 const SYMBOL = palette.microsoft.symbol;
 
-/** The four-square Microsoft symbol, 21 by 21. */
+/** The four-square Microsoft symbol, 21 by 21: four plain squares, no drawing library. */
 function MicrosoftSymbol() {
   return (
-    <Svg width={21} height={21} viewBox="0 0 21 21" testID="microsoft-symbol">
-      <Rect x={1} y={1} width={9} height={9} fill={SYMBOL.red} />
-      <Rect x={11} y={1} width={9} height={9} fill={SYMBOL.green} />
-      <Rect x={1} y={11} width={9} height={9} fill={SYMBOL.blue} />
-      <Rect x={11} y={11} width={9} height={9} fill={SYMBOL.yellow} />
-    </Svg>
+    <View style={styles.symbol} testID="microsoft-symbol">
+      <View style={[styles.square, { backgroundColor: SYMBOL.red }]} />
+      <View style={[styles.square, { backgroundColor: SYMBOL.green }]} />
+      <View style={[styles.square, { backgroundColor: SYMBOL.blue }]} />
+      <View style={[styles.square, { backgroundColor: SYMBOL.yellow }]} />
+    </View>
   );
 }
 
@@ -72,6 +72,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 12,
   },
+  // 9-wide squares 1 apart inside a 21-wide box with a 1-wide margin, as the symbol is drawn.
+  symbol: { width: 21, height: 21, padding: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 1 },
+  square: { width: 9, height: 9 },
   pressed: { opacity: 0.8 },
   disabled: { opacity: 0.5 },
   label: { fontFamily: 'Segoe UI', fontSize: 15, fontWeight: '600', lineHeight: 20 },

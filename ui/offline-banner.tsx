@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import type { ColourRole } from '@/ui/badge';

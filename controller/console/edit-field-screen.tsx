@@ -4,7 +4,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { KeyboardAwareScrollView } from '@/ui/keyboard-aware-scroll-view';
 
 import { formatBrontelSaveError } from '@/controller-api/save-errors';
 import { Button, EditScreenHeader, MobileDropdown, SelectableChip, TextField, ThemedText } from '@/ui';

@@ -1,6 +1,7 @@
 // The Site tab's recent events: the stored page and the live channel's entries as one short
 // list, each event once, newest first.
-import { isValid, parseISO } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 import { isRecord } from '@/app-shell/errors';
 import { device_event_code as E } from '@/controller-api/event-codes';

@@ -1,6 +1,6 @@
 // The Doors tab's root: the controller board's two doors with their live states, the way to
 // the board's live I/O, and word of the expansion doors to come.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/ui/icons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';

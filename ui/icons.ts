@@ -1,0 +1,58 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+import { useFonts } from 'expo-font';
+
+import * as glyphs from './icon-glyphs';
+
+// The icon families the app draws, each with only the glyphs its screens name (see
+// scripts/icon-glyphs.mjs) and only the font faces it uses. Import icons from here, never from
+// the icon library's own family modules, which bundle every glyph of the family.
+
+export const MaterialIcons = createIconSet(
+  glyphs.MaterialIcons,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
+export const MaterialCommunityIcons = createIconSet(
+  glyphs.MaterialCommunityIcons,
+  'material-community',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);
+export const Ionicons = createIconSet(
+  glyphs.Ionicons,
+  'ionicons',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+);
+export const FontAwesome = createIconSet(
+  glyphs.FontAwesome,
+  'FontAwesome',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+);
+export const Entypo = createIconSet(
+  glyphs.Entypo,
+  'entypo',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'),
+);
+/** Font Awesome 5, solid face only. */
+export const FontAwesome5 = createIconSet(
+  glyphs.FontAwesome5Solid,
+  'FontAwesome5Free-Solid',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+);
+
+const ICON_FONTS = {
+  ...MaterialIcons.font,
+  ...MaterialCommunityIcons.font,
+  ...Ionicons.font,
+  ...FontAwesome.font,
+  ...Entypo.font,
+  ...FontAwesome5.font,
+};
+
+/**
+ * True once every icon font is loaded (or could not be): the splash stays until then, so no icon
+ * ever draws as an empty box. A font that fails to load does not hold the app.
+ */
+export function useIconFonts(): boolean {
+  const [loaded, error] = useFonts(ICON_FONTS);
+  return loaded || error !== null;
+}
