@@ -1,9 +1,9 @@
 // Step 2: the controller's Wi-Fi scan, the network and its password, and the controller's own
 // test of them. The password goes only to the controller, over Bluetooth LE.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '@/ui/icons';
 import { logger } from '@/app-shell/logger';
 import { describeError, readError } from '@/app-shell/errors';
 import { useBLE, type WifiNetwork } from '@/controller-api/ble';

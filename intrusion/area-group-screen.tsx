@@ -1,12 +1,11 @@
 // One area group of the PIN session: its combined status, its areas, Arm (through the group
 // check) and one disarm request for the whole group, and the live status of a member area.
-import Entypo from '@expo/vector-icons/Entypo';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { Entypo, MaterialIcons } from '@/ui/icons';
 import { useResponsive } from '@/app-shell/use-responsive';
 import type { PanelDoor, Zone } from '@/cloud-api/endpoints';
 import { useDoors, useSetAreaMode, useZones } from '@/cloud-api/hooks';

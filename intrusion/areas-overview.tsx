@@ -1,11 +1,11 @@
 // Group arming: every area of the group is checked live for a full arm; while any area has a
 // finding nothing arms and each area's findings show; the moment every area passes, every
 // disarmed area whose controller is online arms, all at once, without a further press.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { MaterialIcons } from '@/ui/icons';
 import { INTRUSION_CONTROL_MENU_TIMEOUT } from '@/app-shell/constants';
 import type { Area, PanelDoor, Zone } from '@/cloud-api/endpoints';
 import { useDoors, useSetAreaMode, useZones } from '@/cloud-api/hooks';

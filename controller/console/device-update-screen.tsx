@@ -1,12 +1,12 @@
 // The controller's firmware: what runs now, the latest update and its progress, and a build of
 // the catalogue to install. Staff choose the release channel; everybody else gets stable builds.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient, type Query } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { MaterialIcons } from '@/ui/icons';
 import { REFRESH_MS } from '@/app-shell/constants';
 import { isRecord } from '@/app-shell/errors';
 import { useAuth } from '@/cloud-api/auth-provider';

@@ -1,6 +1,9 @@
 // The events list's rows: the loaded pages joined in order, a date header before each run of
 // one date, and the texts of each row. Kept free of the UI so that it runs under any zone.
-import { format, isValid, parse, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
+import { parseISO } from 'date-fns/parseISO';
 
 import { formatBrontelEventTime, getBrontelEventDisplayTime } from '@/app-shell/date-format';
 import type { DeviceEventRow } from '@/controller-api/records';

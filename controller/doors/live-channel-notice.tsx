@@ -1,7 +1,7 @@
 // Said above live state while the live channel is down, so nothing drawn passes for current.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 
+import { MaterialIcons } from '@/ui/icons';
 import { Button, Surface, ThemedText } from '@/ui';
 import { tokens, useTheme } from '@/ui/theme';
 
