@@ -4,6 +4,8 @@ module.exports = {
   setupFiles: ['./jest/setup-env.ts', './node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['./jest/setup.ts'],
   testMatch: ['<rootDir>/**/*.test.ts?(x)'],
+  // Screens rendered through the whole router take seconds on a busy machine; 5 s failed there.
+  testTimeout: 15000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   transformIgnorePatterns: [
