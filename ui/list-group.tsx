@@ -185,9 +185,10 @@ const groupStyle: ViewStyle = {
 function makeStyles(colours: Colours) {
   return StyleSheet.create({
     card: { gap: space.xs },
-    heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
     cardTitle: { fontSize: fontSize.md },
-    titleRight: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+    // Shrinks (and its own content may wrap) rather than run off a narrow screen.
+    titleRight: { flexDirection: 'row', alignItems: 'center', gap: space.sm, flexShrink: 1 },
     line: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -79,13 +79,17 @@ describe('rule helpers', () => {
   it('gathers every user page by page and stops at an empty page whatever the total says', async () => {
     controller.users = Array.from({ length: 60 }, (_, i) => user(i, `U${i}`));
     expect(await fetchAllBrontelUsers('S1')).toHaveLength(60);
-    expect(controller.log.filter((r) => r === 'GET /users')).toHaveLength(3);
+    expect(controller.log.filter((r) => r.startsWith('GET /users'))).toEqual([
+      'GET /users?offset=0',
+      'GET /users?offset=25',
+      'GET /users?offset=50',
+    ]);
 
     controller.log.length = 0;
     controller.answer = (request) =>
       request === 'GET /users' ? [200, { items: [], total: 500 }] : undefined;
     expect(await fetchAllBrontelUsers('S1')).toEqual([]);
-    expect(controller.log).toEqual(['GET /users']);
+    expect(controller.log).toEqual(['GET /users?offset=0']);
   });
 });
 

@@ -11,6 +11,7 @@ import { AccessRuleEditScreen } from './access-rule-edit-screen';
 import { BrontelAccessScreen } from './access-screen';
 import { BrontelAccessTabStackLayout } from './access-stack-layout';
 import { GroupEditScreen } from './group-edit-screen';
+import { UserCreateScreen } from './user-edit-screen';
 
 export { SERIAL, SITE_ID };
 
@@ -54,23 +55,34 @@ export function serveAccessController(network: ReturnType<typeof mockNetwork>, c
     (method: string) =>
     (config: { url?: string; data?: unknown; params?: Record<string, unknown> }): Answer => {
       const path = any.exec(config.url ?? '')![1]!;
-      const request = `${method} ${path}`;
+      const offset = path === '/users' ? `?offset=${config.params?.offset ?? 0}` : '';
+      const request = `${method} ${path}${offset}`;
       c.log.push(request);
-      const scripted = c.answer(request);
-      if (scripted) return scripted;
       const body = typeof config.data === 'string' ? JSON.parse(config.data) : undefined;
       if (method === 'PUT') c.puts.push({ path, body });
+      const scripted = c.answer(`${method} ${path}`);
+      if (scripted) return scripted;
       const rule = /^\/access-rules\/(\d+)$/.exec(path);
       const group = /^\/groups\/(\d+)$/.exec(path);
       const door = /^\/doors\/(\d+)$/.exec(path);
+      const one = /^\/user\/(\d+)$/.exec(path);
+      if (one) {
+        const id = Number(one[1]);
+        if (method === 'PUT') {
+          c.users = [...c.users.filter((u) => u.user_id !== id), body].sort((a, b) => a.user_id - b.user_id);
+          return [200, {}];
+        }
+        const found = c.users.find((u) => u.user_id === id);
+        return found ? [200, structuredClone(found)] : notFound;
+      }
       if (method === 'GET' && path === '/status')
         return [200, { device_serial: SERIAL, connected: c.connected }];
       if (method === 'GET' && path === '/groups') return [200, structuredClone(c.groups)];
       if (method === 'GET' && path === '/access-rules')
         return [200, [...c.rules.keys()].sort((a, b) => a - b)];
       if (method === 'GET' && path === '/users') {
-        const offset = Number(config.params?.offset ?? 0);
-        return [200, { items: c.users.slice(offset, offset + c.pageSize), total: c.users.length }];
+        const from = Number(config.params?.offset ?? 0);
+        return [200, { items: c.users.slice(from, from + c.pageSize), total: c.users.length }];
       }
       if (rule) {
         const id = Number(rule[1]);
@@ -107,7 +119,7 @@ export function renderAccessTab(initialUrl: string, client: QueryClient = makeQu
       'brontel/[id]/access/beneath': Beneath,
       'brontel/[id]/access/group-edit': GroupEditScreen,
       'brontel/[id]/access/access-rule-edit': AccessRuleEditScreen,
-      'brontel/[id]/access/user-create': () => <Text>User editor</Text>,
+      'brontel/[id]/access/user-create': UserCreateScreen,
     },
     initialUrl,
     { client },

@@ -338,6 +338,12 @@ function riverside(now: number): SimController {
     ],
     [6, 'Sam Carter', [3], false, [{ Pin: { code: '2580' } }]],
   ];
+  // Enough residents for several pages of the user list, with one free id on a later page.
+  for (let id = 5; id < 140; id++) {
+    if (id === 6 || id === 77) continue;
+    const code = String(id).padStart(3, '0');
+    users.push([id, `Resident ${code}`, id % 3 === 0 ? [1] : [], false, [{ Pin: { code: `81${code}` } }]]);
+  }
   for (const [user_id, name, group_membership, has_all_access, credentials] of users) {
     c.users.set(user_id, {
       user_id,

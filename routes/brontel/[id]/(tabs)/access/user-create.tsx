@@ -1,1 +1,1 @@
-export { UserCreateScreen as default } from '@/controller/access/placeholder-screens';
+export { UserCreateScreen as default } from '@/controller/access/user-edit-screen';

@@ -1,0 +1,94 @@
+// The Users segment in the browser: pages of users, a new user at the lowest free id (which
+// lies on a later page) with a PIN and a licence plate, a PIN the controller refuses, the user
+// found by search and opened again.
+import { expect, test, type Page } from '@playwright/test';
+
+import { CONTROLLER, keepToLoopback, resetBackend, signIn } from './support';
+
+const SERIAL = 'BR100001';
+const SESSION = { 'X-Session-Token': 'e2e-reader' };
+
+test.use({ viewport: { width: 430, height: 1000 } });
+
+test.beforeEach(async ({ page, request }) => {
+  await resetBackend(request);
+  await request.post(`${CONTROLLER}/__dev/rt/settings`, { data: { activityMs: 0 } });
+  await keepToLoopback(page);
+});
+
+/** Scrolls the user list until `name` is shown, loading pages as a user would. */
+async function scrollTo(page: Page, name: string) {
+  const row = page.getByText(name, { exact: true });
+  await page.getByText('Alex Morgan', { exact: true }).hover();
+  for (let i = 0; i < 40 && !(await row.isVisible()); i++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(150);
+  }
+  await expect(row).toBeVisible();
+}
+
+async function addCredential(page: Page, button: string, field: string, value: string) {
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await page.getByLabel(field).fill(value);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+}
+
+test('a new user takes the lowest free id on a later page, with a PIN and a licence plate', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await signIn(page);
+  await page.getByText('Riverside Office').click();
+  await page.getByRole('tab', { name: /Access/ }).click();
+
+  await expect(page.getByText('139 / 1000 users')).toBeVisible();
+  await expect(page.getByText('Alex Morgan', { exact: true })).toBeVisible();
+  await expect(page.getByText('Resident 030', { exact: true })).toHaveCount(0);
+  await scrollTo(page, 'Resident 085');
+
+  await page.getByRole('button', { name: '+ Add' }).click();
+  await expect(page.getByText('New User')).toBeVisible();
+  await expect(page).toHaveURL(/nextId=77/);
+  await page.getByLabel('Name').fill('Taylor Quinn');
+
+  // Alex Morgan holds this PIN: the controller refuses it.
+  await addCredential(page, '+ PIN', 'PIN code', '4821');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('That PIN code is already assigned to another user.')).toBeVisible();
+  await page.getByRole('button', { name: 'Remove PIN 1' }).click();
+
+  await addCredential(page, '+ PIN', 'PIN code', '5555');
+  await addCredential(page, '+ License Plate', 'License plate', 'ABC');
+  await expect(page.getByText('Credentials 2/3')).toBeVisible();
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  await expect(page.getByText('140 / 1000 users')).toBeVisible();
+  const answer = await request.get(`${CONTROLLER}/v1/devices/${SERIAL}/user/77`, { headers: SESSION });
+  expect(await answer.json()).toEqual({
+    user_id: 77,
+    name: 'Taylor Quinn',
+    group_membership: [],
+    has_all_access: false,
+    has_enabled_period: false,
+    valid_from: null,
+    valid_until: null,
+    credentials: [
+      { Pin: { code: '5555' } },
+      { LicensePlate: { site_code: 252, card_code: 64952, origin_license_plate: 'ABC' } },
+    ],
+    has_enabled_extended_release_time: false,
+  });
+
+  await page.getByLabel('Search users').fill('taylor');
+  await expect(page.getByText('Alex Morgan', { exact: true })).toHaveCount(0);
+  await page.getByText('Taylor Quinn', { exact: true }).click();
+  await expect(page.getByText('Edit User')).toHaveCount(0);
+  await expect(page.getByLabel('Name')).toHaveValue('Taylor Quinn');
+  // The PIN is listed without its digits; the stored record above holds them.
+  await expect(page.getByText('PIN', { exact: true })).toBeVisible();
+  await expect(page.getByText('••••', { exact: true })).toBeVisible();
+  await expect(page.getByText('5555')).toHaveCount(0);
+  await expect(page.getByText('License Plate', { exact: true })).toBeVisible();
+  await expect(page.getByText('ABC', { exact: true })).toBeVisible();
+});
