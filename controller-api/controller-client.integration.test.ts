@@ -36,8 +36,10 @@ describe('controller client against the dev backend', () => {
     const next = await api.deviceEventsList(RIVERSIDE, { page_size: 8, cursor: page.cursor });
     expect(next.items[0]!.id).toBeLessThan(page.items[7]!.id);
 
+    // The stand-in holds more users than one page: the first page is a page, the total all.
     const users = await api.userList(RIVERSIDE, { offset: 0 });
-    expect(users.total).toBe(users.items.length);
+    expect(users.items).toHaveLength(25);
+    expect(users.total).toBeGreaterThan(users.items.length);
 
     const [first] = await recorded();
     expect(first).toMatchObject({ method: 'GET', path: `/v1/devices/${RIVERSIDE}/status` });

@@ -16,10 +16,13 @@ test.beforeEach(async ({ page, request }) => {
   await keepToLoopback(page);
 });
 
+/** A row of the users list (the Site tab beneath holds the same names in its members card). */
+const userRow = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^\\W*${name} `) });
+
 /** Scrolls the user list until `name` is shown, loading pages as a user would. */
 async function scrollTo(page: Page, name: string) {
   const row = page.getByText(name, { exact: true });
-  await page.getByText('Alex Morgan', { exact: true }).hover();
+  await userRow(page, 'Alex Morgan').hover();
   for (let i = 0; i < 40 && !(await row.isVisible()); i++) {
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(150);
@@ -43,8 +46,8 @@ test('a new user takes the lowest free id on a later page, with a PIN and a lice
   await page.getByRole('tab', { name: /Access/ }).click();
 
   await expect(page.getByText('139 / 1000 users')).toBeVisible();
-  await expect(page.getByText('Alex Morgan', { exact: true })).toBeVisible();
-  await expect(page.getByText('Resident 030', { exact: true })).toHaveCount(0);
+  await expect(userRow(page, 'Alex Morgan')).toBeVisible();
+  await expect(userRow(page, 'Resident 030')).toHaveCount(0);
   await scrollTo(page, 'Resident 085');
 
   await page.getByRole('button', { name: '+ Add' }).click();
@@ -81,8 +84,8 @@ test('a new user takes the lowest free id on a later page, with a PIN and a lice
   });
 
   await page.getByLabel('Search users').fill('taylor');
-  await expect(page.getByText('Alex Morgan', { exact: true })).toHaveCount(0);
-  await page.getByText('Taylor Quinn', { exact: true }).click();
+  await expect(userRow(page, 'Alex Morgan')).toHaveCount(0);
+  await userRow(page, 'Taylor Quinn').click();
   await expect(page.getByText('Edit User')).toHaveCount(0);
   await expect(page.getByLabel('Name')).toHaveValue('Taylor Quinn');
   // The PIN is listed without its digits; the stored record above holds them.
