@@ -245,6 +245,41 @@ describe('messages', () => {
     expect(messages[999]).toMatchObject({ seq: 1001 });
   });
 
+  it('lets every earlier state keep the messages it showed, across many times the bound', async () => {
+    const { client, sockets } = await connectedClient({ maxMessages: 3 });
+    sockets[0]!.open();
+    const seen: { state: ReturnType<typeof client.getSnapshot>; seqs: number[] }[] = [];
+    for (let seq = 1; seq <= 20; seq += 1) {
+      sockets[0]!.receive({ kind: 'event-record', seq, unix_seconds: 0 });
+      // Some states are read at once, the others only at the end.
+      const state = client.getSnapshot();
+      const seqs = [Math.max(1, seq - 2), Math.max(1, seq - 1), seq].filter(
+        (n, i, all) => all.indexOf(n) === i,
+      );
+      if (seq % 2 === 0) state.messages.at(0);
+      seen.push({ state, seqs });
+    }
+    for (const { state, seqs } of seen) {
+      expect(state.messages.map((m) => (m as { seq: number }).seq)).toEqual(seqs);
+      expect(state.messages).toBe(state.messages);
+    }
+  });
+
+  it('keeps one list for a state whose messages did not change, and keeps them over a disconnect', async () => {
+    const { client, sockets } = await connectedClient();
+    sockets[0]!.open();
+    for (let seq = 1; seq <= 5; seq += 1) sockets[0]!.receive({ kind: 'event-record', seq, unix_seconds: 0 });
+    const messages = client.getSnapshot().messages;
+
+    client.disconnect();
+    expect(client.getSnapshot().status).toBe('disconnected');
+    expect(client.getSnapshot().messages).toBe(messages);
+    client.connect('S1', BASE);
+    await flushPromises();
+    expect(client.getSnapshot().messages).toBe(messages);
+    expect(messages).toHaveLength(5);
+  });
+
   it('follows the online flag and the heartbeat time, stamping each message once at arrival', async () => {
     const { client, sockets } = await connectedClient();
     sockets[0]!.open();

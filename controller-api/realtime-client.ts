@@ -60,13 +60,76 @@ export const INITIAL_REALTIME_STATE: RealtimeState = Object.freeze({
   messages: Object.freeze([]) as readonly RealtimeMessage[],
 });
 
-const CONTROLLER_STATE_RESET: Partial<RealtimeState> = {
+type StateFields = Omit<RealtimeState, 'messages'>;
+
+const CONTROLLER_STATE_RESET: Partial<StateFields> = {
   lastError: undefined,
   lastMessageAt: undefined,
   lastHeartbeatAt: undefined,
   deviceOnline: undefined,
-  messages: INITIAL_REALTIME_STATE.messages,
 };
+
+/**
+ * The kept messages as a window [start, end) of an append-only log. Appending never changes an
+ * entry an earlier window can see, so every state keeps its own messages without a copy of the
+ * list per message; the list itself is made only when a reader asks for it, once per window.
+ */
+interface MessageWindow {
+  readonly log: RealtimeMessage[];
+  readonly start: number;
+  readonly end: number;
+  list?: readonly RealtimeMessage[];
+}
+
+const EMPTY_LOG: RealtimeMessage[] = [];
+const EMPTY_WINDOW: MessageWindow = {
+  log: EMPTY_LOG,
+  start: 0,
+  end: 0,
+  list: INITIAL_REALTIME_STATE.messages,
+};
+
+function windowList(window: MessageWindow): readonly RealtimeMessage[] {
+  window.list ??= Object.freeze(window.log.slice(window.start, window.end));
+  return window.list;
+}
+
+/**
+ * One state record: the fields in their order, then the messages, read from the window (a
+ * getter of the record's class, so that making a record per message costs no more than a
+ * plain object). Read `messages` by name: a copy of the record by spreading leaves it out.
+ */
+// A symbol key, not a private field: Hermes has none, and their stand-in costs a map per record.
+const WINDOW = Symbol('window');
+
+class RealtimeStateRecord implements RealtimeState {
+  readonly status: ConnectionStatus;
+  readonly reconnectAttempts: number;
+  readonly shouldReconnect: boolean;
+  readonly lastError?: string;
+  readonly lastMessageAt?: number;
+  readonly lastHeartbeatAt?: number;
+  readonly deviceOnline?: boolean;
+  readonly [WINDOW]: MessageWindow;
+
+  constructor(fields: StateFields, window: MessageWindow) {
+    this.status = fields.status;
+    this.reconnectAttempts = fields.reconnectAttempts;
+    this.shouldReconnect = fields.shouldReconnect;
+    this.lastError = fields.lastError;
+    this.lastMessageAt = fields.lastMessageAt;
+    this.lastHeartbeatAt = fields.lastHeartbeatAt;
+    this.deviceOnline = fields.deviceOnline;
+    this[WINDOW] = window;
+  }
+
+  get messages(): readonly RealtimeMessage[] {
+    return windowList(this[WINDOW]);
+  }
+}
+
+const makeState = (fields: StateFields, window: MessageWindow): RealtimeState =>
+  new RealtimeStateRecord(fields, window);
 
 // When each kept message arrived. Kept beside the state so that the messages stay as the
 // service sent them, and every reader derives its times from the one stamp.
@@ -89,9 +152,13 @@ function errorText(value: unknown, fallback: string): string {
 
 export class BrontelRealtimeClient {
   private state: RealtimeState = INITIAL_REALTIME_STATE;
+  // The log the kept messages are appended to, and the window of it the state shows.
+  private log: RealtimeMessage[] = [];
+  private window: MessageWindow = EMPTY_WINDOW;
   private ws: RealtimeSocket | null = null;
   private reconnectTimer: TimerHandle | null = null;
   private readonly listeners = new Set<() => void>();
+  private listenerList: (() => void)[] = [];
   // Bumped whenever the current socket is dropped, so an opening still awaiting its
   // headers knows it was overtaken and opens nothing.
   private openingId = 0;
@@ -126,6 +193,7 @@ export class BrontelRealtimeClient {
     // from an empty list and an unknown online flag. The same serial keeps everything.
     const otherController = this.serial !== undefined && this.serial !== serial;
     this.serial = serial;
+    if (otherController) this.dropMessages();
     this.setState({
       ...(otherController ? CONTROLLER_STATE_RESET : {}),
       shouldReconnect: true,
@@ -142,6 +210,7 @@ export class BrontelRealtimeClient {
   disconnect(): void {
     this.setState({ shouldReconnect: false });
     this.cleanup();
+    this.releaseLog();
     this.setState({ status: ConnectionStatus.DISCONNECTED });
   }
 
@@ -156,7 +225,8 @@ export class BrontelRealtimeClient {
   }
 
   clearMessages(): void {
-    this.setState({ messages: INITIAL_REALTIME_STATE.messages });
+    this.dropMessages();
+    this.setState({});
   }
 
   getSnapshot(): RealtimeState {
@@ -165,14 +235,47 @@ export class BrontelRealtimeClient {
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
+    this.listenerList = Array.from(this.listeners);
     return () => {
       this.listeners.delete(listener);
+      this.listenerList = Array.from(this.listeners);
     };
   }
 
-  private setState(change: Partial<RealtimeState> | ((state: RealtimeState) => RealtimeState)): void {
-    this.state = typeof change === 'function' ? change(this.state) : { ...this.state, ...change };
-    for (const listener of Array.from(this.listeners)) {
+  private dropMessages(): void {
+    this.log = [];
+    this.window = EMPTY_WINDOW;
+  }
+
+  // Keeps only what the window shows: the log's spare entries are let go (a closed channel
+  // holds its kept messages and nothing more). The list a reader already has stays the same.
+  private releaseLog(): void {
+    const { start, end, list } = this.window;
+    if (start === 0 && this.log.length === end) return;
+    this.log = this.log.slice(start, end);
+    this.window = { log: this.log, start: 0, end: this.log.length, list };
+  }
+
+  private setState(change: Partial<StateFields>): void {
+    const state = this.state;
+    this.state = makeState(
+      {
+        status: change.status ?? state.status,
+        reconnectAttempts: change.reconnectAttempts ?? state.reconnectAttempts,
+        shouldReconnect: change.shouldReconnect ?? state.shouldReconnect,
+        lastError: 'lastError' in change ? change.lastError : state.lastError,
+        lastMessageAt: 'lastMessageAt' in change ? change.lastMessageAt : state.lastMessageAt,
+        lastHeartbeatAt: 'lastHeartbeatAt' in change ? change.lastHeartbeatAt : state.lastHeartbeatAt,
+        deviceOnline: 'deviceOnline' in change ? change.deviceOnline : state.deviceOnline,
+      },
+      this.window,
+    );
+    this.notify();
+  }
+
+  private notify(): void {
+    // The list as it was when the change happened: one added or removed meanwhile counts next time.
+    for (const listener of this.listenerList) {
       try {
         listener();
       } catch (error) {
@@ -281,19 +384,34 @@ export class BrontelRealtimeClient {
     const online =
       message.kind === 'device-connected' ? true : message.kind === 'device-disconnected' ? false : undefined;
 
-    this.setState((state) => {
-      const kept = this.maxMessages;
-      const previous = state.messages;
-      // One copy of the list per message, never longer than the bound.
-      const messages = kept === 0 ? [] : previous.slice(Math.max(0, previous.length - kept + 1));
-      if (kept > 0) messages.push(message);
-      return {
-        ...state,
-        messages,
+    if (this.maxMessages > 0) this.append(message);
+    const state = this.state;
+    this.state = makeState(
+      {
+        status: state.status,
+        reconnectAttempts: state.reconnectAttempts,
+        shouldReconnect: state.shouldReconnect,
+        lastError: state.lastError,
         lastMessageAt: arrivedAt,
         lastHeartbeatAt: message.kind === 'heartbeat' ? arrivedAt : state.lastHeartbeatAt,
         deviceOnline: online ?? state.deviceOnline,
-      };
-    });
+      },
+      this.window,
+    );
+    this.notify();
+  }
+
+  // Appends to the log and moves the window; once the log holds twice the bound, its newest
+  // `maxMessages` move to a fresh log: one copy per `maxMessages` messages, not one per message.
+  private append(message: RealtimeMessage): void {
+    let log = this.log;
+    let start = this.window.log === log ? this.window.start : 0;
+    if (log.length - start >= this.maxMessages) start += 1;
+    if (start >= this.maxMessages) {
+      log = this.log = log.slice(start);
+      start = 0;
+    }
+    log.push(message);
+    this.window = { log, start, end: log.length };
   }
 }

@@ -194,6 +194,8 @@ export function useBrontelRealtime(): BrontelRealtimeValue {
     const selectors = selectorsOf(client);
     return {
       ...state,
+      // Read by name: the record's messages are not an own field a spread would copy.
+      messages: state.messages,
       websocketConnected: state.status === ConnectionStatus.CONNECTED,
       connecting: state.status === ConnectionStatus.CONNECTING,
       reconnecting: state.status === ConnectionStatus.RECONNECTING,
