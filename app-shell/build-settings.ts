@@ -61,3 +61,14 @@ export const STAGING_WEB_HOST: string =
 export const MICROSOFT_LOGIN_ORIGIN: string =
   process.env.EXPO_PUBLIC_MICROSOFT_LOGIN_ORIGIN ||
   (BUILD_ENV === 'development' ? `http://${DEV_HOST}:8000` : 'https://login.microsoftonline.com');
+
+/** Domain under which production tunnels answer: "https://{tunnel id}.{domain}/". */
+export const TUNNEL_DOMAIN: string = process.env.EXPO_PUBLIC_TUNNEL_DOMAIN || 'tunnel.corvane.zorel.com.au';
+
+/**
+ * The same for staging and development. Development builds default to the dev backend's tunnel
+ * pages ("{tunnel id}.localhost" on the development cloud port, which browsers send to the loopback).
+ */
+export const STAGING_TUNNEL_DOMAIN: string =
+  process.env.EXPO_PUBLIC_STAGING_TUNNEL_DOMAIN ||
+  (BUILD_ENV === 'development' ? 'localhost:8000' : 'tunnel.staging.corvane.zorel.com.au');

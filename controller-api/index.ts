@@ -19,3 +19,4 @@ export {
   getConfiguredAuthHeaders,
 } from './http';
 export type { HeaderMap, HeaderSource, RequestDescription, TokenLoader } from './http';
+export * from './timezone-options';

@@ -3,6 +3,7 @@ import type { RouteModule } from '../shared/service';
 import { registerAuthRoutes } from './auth-routes';
 import { registerCloudApiRoutes } from './api-routes';
 import { registerMicrosoftIdentity } from './microsoft-identity';
+import { registerTunnelPages } from './tunnel-pages';
 
 const registerHealth: RouteModule = ({ app }) => {
   app.get('/health/', (c) => c.json({ status: 'ok' }));
@@ -10,6 +11,7 @@ const registerHealth: RouteModule = ({ app }) => {
 
 export function createCloudApp() {
   const service = createService([
+    registerTunnelPages,
     registerHealth,
     registerAuthRoutes,
     registerCloudApiRoutes,

@@ -30,6 +30,9 @@ import {
 } from './simulation';
 
 const USERS_PAGE_SIZE = 25;
+/** A reboot or reset: the controller drops off shortly after the request and is back later. */
+const RESTART_GONE_MS = 200;
+const RESTART_BACK_MS = 4000;
 const EMPTY = {};
 
 interface DeviceRoute {
@@ -336,7 +339,11 @@ function register(app: Hono, sim: ControllerSimulation) {
       d.groups.forEach((_g, id) => d.groups.set(id, { group_id: id, name: '', enabled: false, color: null }));
       d.commissioning_mode = body.decommission === true;
       sim.recordEvent(d.serial, 115);
-      sim.after(200, () => sim.recordEvent(d.serial, 116));
+      sim.after(RESTART_GONE_MS, () => sim.setConnected(d.serial, false));
+      sim.after(RESTART_BACK_MS, () => {
+        sim.setConnected(d.serial, true);
+        sim.recordEvent(d.serial, 116);
+      });
       return EMPTY;
     },
     { body: true },
@@ -354,8 +361,9 @@ function register(app: Hono, sim: ControllerSimulation) {
   device('post', '/reboot', (_c, d) => {
     d.reboots += 1;
     sim.recordEvent(d.serial, 65);
-    sim.after(50, () => sim.setConnected(d.serial, false));
-    sim.after(1500, () => {
+    // Away for a few seconds, as a restart takes.
+    sim.after(RESTART_GONE_MS, () => sim.setConnected(d.serial, false));
+    sim.after(RESTART_BACK_MS, () => {
       sim.setConnected(d.serial, true);
       sim.recordEvent(d.serial, 64);
     });

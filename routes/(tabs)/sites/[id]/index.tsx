@@ -1,1 +1,1 @@
-export { SiteDetail as default } from '@/sites/placeholder-screens';
+export { SiteDetail as default } from '@/sites/site-detail';

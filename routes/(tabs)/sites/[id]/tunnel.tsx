@@ -1,1 +1,1 @@
-export { SiteWebView as default } from '@/sites/placeholder-screens';
+export { SiteWebView as default } from '@/sites/site-web-view';

@@ -1,2 +1,2 @@
-export { BrontelHardwareTabStackLayout as default } from '@/controller/console/placeholder-layouts';
+export { BrontelHardwareTabStackLayout as default } from '@/controller/console/hardware-stack-layout';
 export { RouteErrorBoundary as ErrorBoundary } from '@/app-shell/error-boundary';

@@ -1,1 +1,1 @@
-export { BrontelHardwareScreen as default } from '@/controller/console/placeholder-screens';
+export { BrontelHardwareScreen as default } from '@/controller/console/hardware-screen';

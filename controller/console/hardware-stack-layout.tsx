@@ -1,8 +1,8 @@
-// Stacks of the controller-site tabs whose screens are not in the app yet; they already route.
 import { Stack } from 'expo-router';
 
 const bare = { headerShown: false } as const;
 
+/** The Advanced tab's stack: the tab root and its three maintenance screens. */
 export function BrontelHardwareTabStackLayout() {
   return (
     <Stack screenOptions={bare}>

@@ -1,0 +1,206 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { describeError } from '@/app-shell/errors';
+import { logger } from '@/app-shell/logger';
+import { useAuth } from '@/cloud-api/auth-provider';
+import { useTargetingEnvironment } from '@/cloud-api/environment';
+import { showAlert } from '@/ui/alert';
+import { Button } from '@/ui/button';
+import { Group } from '@/ui/list-group';
+import { ThemedText } from '@/ui/themed-text';
+import { tokens, useTheme } from '@/ui/theme';
+
+import { tunnelDomain, tunnelPageUrl } from './tunnel-address';
+import { TunnelFrame, type TunnelFrameHandle } from './tunnel-frame';
+
+interface RemoveEvent {
+  preventDefault(): void;
+  data: { action: { type: string } };
+}
+
+interface GuardedNavigation {
+  addListener(event: 'beforeRemove', listener: (event: RemoveEvent) => void): () => void;
+  dispatch(action: RemoveEvent['data']['action']): void;
+}
+
+const EXIT_TITLE = 'Are you sure you want to exit?';
+const EXIT_MESSAGE = 'Any unsaved changes will be lost and your session will expire.';
+
+function firstParam(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** A site's own web interface through its tunnel, once the web session is set up. */
+export function SiteWebView() {
+  const colours = useTheme();
+  const router = useRouter();
+  const navigation = useNavigation() as unknown as GuardedNavigation;
+  const params = useLocalSearchParams<{ tunnelId?: string; siteName?: string }>();
+  const siteName = firstParam(params.siteName) ?? '';
+  const environment = useTargetingEnvironment((state) => state.targetingEnvironment);
+  // An id that is no DNS label gives no address: the offline view, and nothing loads.
+  const pageUrl = tunnelPageUrl(firstParam(params.tunnelId), tunnelDomain(environment));
+  const { exchangeSession } = useAuth();
+
+  const [sessionReady, setSessionReady] = useState(false);
+  const [offline, setOffline] = useState(false);
+  const [pageKey, setPageKey] = useState(0);
+  const [exchangeRun, setExchangeRun] = useState(0);
+  const [webHistory, setWebHistory] = useState<boolean | undefined>(undefined);
+  const frame = useRef<TunnelFrameHandle>(null);
+  const exitConfirmed = useRef(false);
+  const leaving = useRef(false);
+
+  useEffect(() => {
+    let current = true;
+    exchangeSession().then(
+      (result) => {
+        if (!current) return;
+        if (result?.success === true) setSessionReady(true);
+        else setOffline(true);
+      },
+      (error: unknown) => {
+        logger.error('Failed to create web session', describeError(error));
+        // Not an empty screen for ever: the offline view, whose Retry asks again.
+        if (current) setOffline(true);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [exchangeSession, exchangeRun]);
+
+  const pageShown = !offline && sessionReady && pageUrl !== undefined;
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (exitConfirmed.current || leaving.current) {
+          exitConfirmed.current = false;
+          return;
+        }
+        event.preventDefault();
+        const action = event.data.action;
+        if (pageShown && webHistory === true && (action.type === 'GO_BACK' || action.type === 'POP')) {
+          frame.current?.goBack();
+          return;
+        }
+        showAlert(EXIT_TITLE, EXIT_MESSAGE, [
+          { text: 'Stay', style: 'cancel' },
+          {
+            text: 'Exit',
+            style: 'destructive',
+            onPress: () => {
+              leaving.current = true;
+              navigation.dispatch(action);
+            },
+          },
+        ]);
+      }),
+    [navigation, pageShown, webHistory],
+  );
+
+  const close = () =>
+    showAlert(EXIT_TITLE, EXIT_MESSAGE, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Exit',
+        style: 'destructive',
+        onPress: () => {
+          exitConfirmed.current = true;
+          router.back();
+        },
+      },
+    ]);
+
+  const retry = useCallback(() => {
+    setOffline(false);
+    setWebHistory(undefined);
+    setPageKey((key) => key + 1);
+    // After a failed exchange there is no session to show the page with: ask for one again.
+    if (!sessionReady) setExchangeRun((run) => run + 1);
+  }, [sessionReady]);
+
+  if (offline || pageUrl === undefined) {
+    return (
+      <SafeAreaView
+        edges={['top', 'left', 'right']}
+        style={[styles.fill, styles.offline, { backgroundColor: colours.background }]}
+      >
+        <ThemedText type="subtitle" style={styles.centred}>
+          Tunnel is offline
+        </ThemedText>
+        <ThemedText style={[styles.centred, { color: colours.textMuted }]}>
+          Please try again later.
+        </ThemedText>
+        <Button colour="primary" style={styles.wide} onPress={retry} disabled={pageUrl === undefined}>
+          Retry
+        </Button>
+        <Button colour="ghost" style={styles.wide} onPress={() => router.back()}>
+          Go back
+        </Button>
+      </SafeAreaView>
+    );
+  }
+
+  if (!sessionReady) {
+    return <SafeAreaView style={[styles.fill, { backgroundColor: colours.background }]} />;
+  }
+
+  return (
+    <SafeAreaView
+      edges={['top', 'left', 'right']}
+      style={[styles.fill, { backgroundColor: colours.background }]}
+    >
+      <View style={[styles.titleBar, { borderBottomColor: colours.border }]}>
+        <ThemedText type="subtitle" numberOfLines={1} style={styles.title}>
+          {siteName}
+        </ThemedText>
+        <Group>
+          <Button
+            colour="ghost"
+            accessibilityLabel="Reload"
+            onPress={() => frame.current?.reload()}
+            leadingIcon={<MaterialIcons name="refresh" size={24} color={colours.textMuted} />}
+          />
+          <Button
+            colour="ghost"
+            accessibilityLabel="Close"
+            onPress={close}
+            leadingIcon={<MaterialIcons name="close" size={24} color={colours.textMuted} />}
+          />
+        </Group>
+      </View>
+      <TunnelFrame
+        key={pageKey}
+        ref={frame}
+        uri={pageUrl}
+        onHistory={setWebHistory}
+        onLoadFailure={() => {
+          setWebHistory(undefined);
+          setOffline(true);
+        }}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  offline: { alignItems: 'center', justifyContent: 'center', gap: tokens.space.md, padding: tokens.space.xl },
+  centred: { textAlign: 'center' },
+  wide: { alignSelf: 'stretch' },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: tokens.space.sm,
+    paddingHorizontal: tokens.space.md,
+    paddingVertical: tokens.space.xs,
+    borderBottomWidth: 1,
+  },
+  title: { flex: 1 },
+});
