@@ -31,7 +31,9 @@ export async function keepToLoopback(page: Page): Promise<string[]> {
   await page.context().route('**/*', (route) => {
     const url = route.request().url();
     const { hostname } = new URL(url);
-    if (hostname === '127.0.0.1' || hostname === 'localhost') return route.continue();
+    // "{tunnel id}.localhost" is the dev backend's tunnel page, on the loopback too.
+    if (hostname === '127.0.0.1' || hostname === 'localhost' || hostname.endsWith('.localhost'))
+      return route.continue();
     refused.push(url);
     return route.abort();
   });

@@ -25,6 +25,8 @@ interface RemoveEvent {
 interface GuardedNavigation {
   addListener(event: 'beforeRemove', listener: (event: RemoveEvent) => void): () => void;
   dispatch(action: RemoveEvent['data']['action']): void;
+  canGoBack(): boolean;
+  goBack(): void;
 }
 
 const EXIT_TITLE = 'Are you sure you want to exit?';
@@ -39,7 +41,7 @@ export function SiteWebView() {
   const colours = useTheme();
   const router = useRouter();
   const navigation = useNavigation() as unknown as GuardedNavigation;
-  const params = useLocalSearchParams<{ tunnelId?: string; siteName?: string }>();
+  const params = useLocalSearchParams<{ id?: string; tunnelId?: string; siteName?: string }>();
   const siteName = firstParam(params.siteName) ?? '';
   const environment = useTargetingEnvironment((state) => state.targetingEnvironment);
   // An id that is no DNS label gives no address: the offline view, and nothing loads.
@@ -112,10 +114,17 @@ export function SiteWebView() {
         style: 'destructive',
         onPress: () => {
           exitConfirmed.current = true;
-          router.back();
+          leave();
         },
       },
     ]);
+
+  // Back within the Sites stack; opened by a link with nothing under it, to the site's details.
+  // Either way the screen is removed, so the exit guard decides.
+  const leave = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else router.replace({ pathname: '/sites/[id]', params: { id: firstParam(params.id) ?? '' } });
+  };
 
   const retry = useCallback(() => {
     setOffline(false);
@@ -140,7 +149,7 @@ export function SiteWebView() {
         <Button colour="primary" style={styles.wide} onPress={retry} disabled={pageUrl === undefined}>
           Retry
         </Button>
-        <Button colour="ghost" style={styles.wide} onPress={() => router.back()}>
+        <Button colour="ghost" style={styles.wide} onPress={leave}>
           Go back
         </Button>
       </SafeAreaView>
