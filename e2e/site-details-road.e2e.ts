@@ -148,4 +148,7 @@ test('a tunnel id that is no single host label shows the offline view, and leavi
   await expect(question.getByText('Are you sure you want to exit?')).toBeVisible();
   await question.getByRole('button', { name: 'Stay' }).click();
   await expect(page.getByText('Tunnel is offline')).toBeVisible();
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await question.getByRole('button', { name: 'Exit' }).click();
+  await expect(page).toHaveURL(new RegExp(`/sites/${HARBOUR.id}$`));
 });

@@ -25,8 +25,8 @@ interface RemoveEvent {
 interface GuardedNavigation {
   addListener(event: 'beforeRemove', listener: (event: RemoveEvent) => void): () => void;
   dispatch(action: RemoveEvent['data']['action']): void;
-  canGoBack(): boolean;
   goBack(): void;
+  getState(): { index: number } | undefined;
 }
 
 const EXIT_TITLE = 'Are you sure you want to exit?';
@@ -121,8 +121,9 @@ export function SiteWebView() {
 
   // Back within the Sites stack; opened by a link with nothing under it, to the site's details.
   // Either way the screen is removed, so the exit guard decides.
+  // (A back that only the tab bar could take would switch tabs and leave the view standing.)
   const leave = () => {
-    if (navigation.canGoBack()) navigation.goBack();
+    if ((navigation.getState()?.index ?? 0) > 0) navigation.goBack();
     else router.replace({ pathname: '/sites/[id]', params: { id: firstParam(params.id) ?? '' } });
   };
 

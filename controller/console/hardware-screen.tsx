@@ -137,9 +137,10 @@ export function BrontelHardwareScreen() {
 
   const readerConfig = useReaderConfigView(serial);
   const timezone = useTimezoneGet(serial);
-  // The header's poll and the live channel keep this entry; the screen reads it only on a tap.
+  // The header's poll and the live channel keep this entry; the screen reads it only on a tap
+  // (a disabled observer still follows the entry, and its refetch still runs).
   const status = useDeviceStatus(serial, {
-    query: { refetchOnMount: false, refetchOnWindowFocus: false, refetchOnReconnect: false },
+    query: { enabled: false, refetchOnMount: false, refetchOnWindowFocus: false, refetchOnReconnect: false },
   });
   const readerUpdate = useReaderConfigUpdate();
   const timezoneSet = useTimezoneSet();
