@@ -1,16 +1,9 @@
 import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import {
-  fakeAuth,
-  makeQueryClient,
-  mockNetwork,
-  recordAlerts,
-  TEST_USER,
-  TestProviders,
-} from '@/test-support';
+import { fakeAuth, mockNetwork, recordAlerts, renderRoutes, TEST_USER } from '@/test-support';
 
 import { SiteDetail } from './site-detail';
 
@@ -37,20 +30,14 @@ function serve(site: Record<string, unknown>, tunnel: Record<string, unknown> = 
 }
 
 function renderDetail(user = TEST_USER) {
-  const client = makeQueryClient();
-  const wrapper = ({ children }: { children: React.ReactNode }) => (
-    <TestProviders client={client} auth={fakeAuth({ user })}>
-      {children}
-    </TestProviders>
-  );
-  renderRouter(
+  const { client } = renderRoutes(
     {
       'sites/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
       'sites/index': () => <Text>Sites list</Text>,
       'sites/[id]/index': SiteDetail,
       'sites/[id]/tunnel': () => <Text>Tunnel view</Text>,
     },
-    { initialUrl: '/sites', wrapper },
+    { initialUrl: '/sites', auth: fakeAuth({ user }) },
   );
   act(() => router.push({ pathname: '/sites/[id]', params: { id: ID } }));
   return client;

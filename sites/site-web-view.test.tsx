@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
 import { useTargetingEnvironment } from '@/cloud-api/environment';
-import { fakeAuth, makeQueryClient, recordAlerts, TestProviders } from '@/test-support';
+import { fakeAuth, recordAlerts, renderRoutes } from '@/test-support';
 
 import { SiteWebView } from './site-web-view';
 import { TUNNEL_USER_AGENT } from './tunnel-links';
@@ -32,22 +32,16 @@ jest.mock('./tunnel-frame', () => {
 
 const URL_OF = 'https://hd7f3k2q.tunnel.staging.corvane.zorel.com.au/';
 
+const ROUTES = {
+  'sites/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+  'sites/index': () => <Text>Sites list</Text>,
+  'sites/[id]/index': () => <Text>Site details</Text>,
+  'sites/[id]/tunnel': SiteWebView,
+};
+
 function renderTunnel(exchangeSession: () => Promise<{ success: boolean }>, tunnelId = 'hd7f3k2q') {
   const auth = fakeAuth({ exchangeSession: jest.fn(exchangeSession) });
-  const wrapper = ({ children }: { children: React.ReactNode }) => (
-    <TestProviders client={makeQueryClient()} auth={auth}>
-      {children}
-    </TestProviders>
-  );
-  renderRouter(
-    {
-      'sites/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
-      'sites/index': () => <Text>Sites list</Text>,
-      'sites/[id]/index': () => <Text>Site details</Text>,
-      'sites/[id]/tunnel': SiteWebView,
-    },
-    { initialUrl: '/sites', wrapper },
-  );
+  renderRoutes(ROUTES, { initialUrl: '/sites', auth });
   act(() =>
     router.push({ pathname: '/sites/[id]/tunnel', params: { id: 's1', tunnelId, siteName: 'Harbour' } }),
   );
@@ -146,23 +140,10 @@ describe('exit guard', () => {
 
 describe('opened by a link, with nothing under it', () => {
   it('"Go back" asks first, and Exit goes to the site\'s details', async () => {
-    const wrapper = ({ children }: { children: React.ReactNode }) => (
-      <TestProviders
-        client={makeQueryClient()}
-        auth={fakeAuth({ exchangeSession: jest.fn(async () => ({ success: false })) })}
-      >
-        {children}
-      </TestProviders>
-    );
-    renderRouter(
-      {
-        'sites/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
-        'sites/index': () => <Text>Sites list</Text>,
-        'sites/[id]/index': () => <Text>Site details</Text>,
-        'sites/[id]/tunnel': SiteWebView,
-      },
-      { initialUrl: '/sites/s1/tunnel?tunnelId=hd7f3k2q&siteName=Harbour', wrapper },
-    );
+    renderRoutes(ROUTES, {
+      initialUrl: '/sites/s1/tunnel?tunnelId=hd7f3k2q&siteName=Harbour',
+      auth: fakeAuth({ exchangeSession: jest.fn(async () => ({ success: false })) }),
+    });
     fireEvent.press(await screen.findByText('Go back'));
     expect(alerts.last().buttons.map((b) => b.text)).toEqual(['Stay', 'Exit']);
     act(() => alerts.press('Exit'));
