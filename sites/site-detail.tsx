@@ -1,12 +1,12 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SiteRecord } from '@/cloud-api/endpoints';
 import { useSiteDetails } from '@/cloud-api/hooks';
 import { isRecord } from '@/app-shell/errors';
 import { Button } from '@/ui/button';
+import { KeyboardAwareScrollView } from '@/ui/keyboard-aware-scroll-view';
 import { LoadingScreen } from '@/ui/loading';
 import { ThemedText } from '@/ui/themed-text';
 import { tokens, useTheme } from '@/ui/theme';

@@ -1,6 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
@@ -15,6 +12,7 @@ import { useAuth } from '@/cloud-api/auth-provider';
 import type { SiteRecord } from '@/cloud-api/endpoints';
 import { useDeleteSite, useSiteGRPCStatus, useTunnelStatus, useUpdateSite } from '@/cloud-api/hooks';
 import { cloudKeys } from '@/cloud-api/query-keys';
+import { Entypo, FontAwesome5, MaterialIcons } from '@/ui/icons';
 import { showAlert } from '@/ui/alert';
 import { Button, IconButton } from '@/ui/button';
 import { DetailListRow } from '@/ui/detail-row';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { describeError } from '@/app-shell/errors';
 import { logger } from '@/app-shell/logger';
 import { useAuth } from '@/cloud-api/auth-provider';
 import { useTargetingEnvironment } from '@/cloud-api/environment';
+import { MaterialIcons } from '@/ui/icons';
 import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/button';
 import { Group } from '@/ui/list-group';

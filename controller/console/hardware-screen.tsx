@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState, type ComponentProps } from 'react';
@@ -18,6 +17,7 @@ import {
 import { getReaderConfigViewQueryKey, getTimezoneGetQueryKey } from '@/controller-api/operations';
 import { DEFAULT_READER_CONFIG, DEFAULT_TIMEZONE, type ReaderConfig } from '@/controller-api/records';
 import { getTimezoneLabel, TIMEZONE_OPTIONS } from '@/controller-api/timezone-options';
+import { MaterialIcons } from '@/ui/icons';
 import { Button } from '@/ui/button';
 import { ListGroup } from '@/ui/list-group';
 import { ScreenLayout } from '@/ui/screen-layout';

@@ -1,7 +1,7 @@
 // How good a controller's Wi-Fi signal is, from its strength in dBm.
 import type { ComponentProps } from 'react';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import type { MaterialIcons } from '@/ui/icons';
 import type { ThemeRole } from '@/ui/theme';
 
 export interface WifiSignal {
