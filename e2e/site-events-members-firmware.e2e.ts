@@ -68,6 +68,9 @@ test('all events page in as the list is scrolled, and one category can be picked
   await page.getByRole('button', { name: 'View All' }).click();
   await expect(page).toHaveURL(new RegExp(`/brontel/${SITE_ID}/site/events$`));
   await expect(page.getByText('All Events')).toBeVisible();
+  // A sub-screen of the tab: its own title bar, neither the connection header nor the tab bar
+  await expect(page.getByRole('button', { name: 'Back to sites' })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Site' })).toHaveCount(0);
 
   // Scrolling to the end brings the next page, until the oldest event is in.
   const oldest = page.getByText(`Seq: ${all.at(-1)!.seq}`, { exact: true });
@@ -126,6 +129,54 @@ test('an owner invites a member, resends the invitation and cancels it', async (
     expect.stringMatching(/^POST \w+\/resend\/$/),
     expect.stringMatching(/^DELETE \w+\/$/),
   ]);
+});
+
+test('an owner removes a member, the first try failing; a member sees only the owner and their own role', async ({
+  page,
+  request,
+}) => {
+  await openSite(page);
+  const row = page.getByRole('button', { name: /Morgan Reid/ });
+  await expect(row).toContainText('Member');
+
+  // The cloud refuses the first removal: a toast with its message, and the row stays
+  await request.post(`${CLOUD}/__dev/faults`, {
+    data: {
+      method: 'DELETE',
+      path: `/brontel/sites/${SITE_ID}/memberships/*`,
+      status: 500,
+      body: { error: { code: 'server_error', message: 'Memberships are read-only just now.' } },
+      times: 1,
+    },
+  });
+  const remove = async () => {
+    await row.click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.getByText('Remove Access')).toBeVisible();
+    await expect(
+      dialog.getByText('Morgan Reid will no longer be able to open this site in Corvane.'),
+    ).toBeVisible();
+    await dialog.getByText('Remove', { exact: true }).click();
+  };
+  await remove();
+  await expect(page.getByText('Could not remove access')).toBeVisible();
+  await expect(page.getByText('Memberships are read-only just now.')).toBeVisible();
+  await expect(row).toBeVisible();
+
+  await remove();
+  await expect(row).toHaveCount(0);
+
+  // Alex is only a member of Warehouse North: the owner row, "You", and no list is asked for
+  await page.getByRole('button', { name: 'Back to sites' }).click();
+  await page.getByText('Warehouse North').click();
+  await expect(page.getByText('Ask the site owner or a manager to invite others.')).toBeVisible();
+  // The owner row, besides the details card's "Owner" item
+  await expect(page.getByText('Sam Carter', { exact: true }).filter({ visible: true })).toHaveCount(2);
+  await expect(page.getByText('You', { exact: true })).toBeVisible();
+  await expect(page.getByText('Sam Carter (You)')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Invite to Corvane' })).toHaveCount(0);
+  const warehouse = '3f6c1a52-8d4e-4b7a-9c21-5e0d7a1b9f02';
+  expect(await recorded(request, CLOUD, 'GET', `/brontel/sites/${warehouse}/memberships/`)).toEqual([]);
 });
 
 test('a firmware build installs with its progress to the end, and a refused one shows its error', async ({
