@@ -131,7 +131,7 @@ test('an owner invites a member, resends the invitation and cancels it', async (
   ]);
 });
 
-test('an owner removes a member, the first try failing; a member sees only the owner and their own role', async ({
+test('an owner removes a member, the first try failing, and grants access again; a member sees only the owner and their own role', async ({
   page,
   request,
 }) => {
@@ -165,6 +165,13 @@ test('an owner removes a member, the first try failing; a member sees only the o
 
   await remove();
   await expect(row).toHaveCount(0);
+
+  // Invited again, someone with an account has access at once
+  await page.getByRole('button', { name: 'Invite to Corvane' }).click();
+  await page.getByLabel('Email Address').fill('morgan@contoso.example.com');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('morgan@contoso.example.com now has access')).toBeVisible();
+  await expect(row).toContainText('Member');
 
   // Alex is only a member of Warehouse North: the owner row, "You", and no list is asked for
   await page.getByRole('button', { name: 'Back to sites' }).click();

@@ -93,6 +93,15 @@ describe('controller-site memberships follow the roles', () => {
     if (status === 201) expect(answer.body).toMatchObject({ state: 'pending', user_id: null });
   });
 
+  it('an address of an existing account has access at once', async () => {
+    const answer = await call(OWNER, 'POST', `/brontel/sites/${R}/memberships/`, {
+      email: 'Pat.Pending@example.com',
+      role: 'member',
+    });
+    expect(answer.status).toBe(201);
+    expect(answer.body).toMatchObject({ email: 'pat.pending@example.com', state: 'active', user_id: 3 });
+  });
+
   it('a member reads their own role', async () => {
     expect((await call(OWNER, 'GET', `/brontel/sites/${SEED_SITES.warehouse}/memberships/me/`)).body).toEqual(
       {

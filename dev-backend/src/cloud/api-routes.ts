@@ -781,15 +781,16 @@ export const registerCloudApiRoutes: RouteModule = ({ app, onReset }) => {
     if (membershipsOf(site.site_id).some((m) => m.email.toLowerCase() === email)) {
       return validation(c, { email: ['This person already has access or a pending invitation.'] });
     }
+    // Someone who already has an account gets access at once; anybody else is invited.
     const existing = cloudSeedUsers().find((u) => u.email.toLowerCase() === email);
     const row: MembershipRow = {
       id: nextId(),
       site_id: site.site_id,
-      user_id: null,
+      user_id: existing?.id ?? null,
       email,
-      display_name: '',
+      display_name: existing?.username ?? '',
       role,
-      state: 'pending',
+      state: existing ? 'active' : 'pending',
       created_at: new Date().toISOString(),
     };
     db.memberships.push(row);
