@@ -39,6 +39,14 @@ test('check, arm with the countdown, disarm, cancel an arming and the live statu
   const card = page.getByTestId('area-card-6');
   await expect(card.getByText('Exit delay: 6s')).toBeVisible();
   await expect(card.getByText('Controller: Main Controller')).toBeVisible();
+  // The status pill stands centred under the area's name, as the header is.
+  const centre = async (box: Promise<{ x: number; width: number } | null>) => {
+    const { x, width } = (await box) ?? { x: NaN, width: NaN };
+    return x + width / 2;
+  };
+  const nameCentre = await centre(card.getByText('Staff Kitchen', { exact: true }).boundingBox());
+  const pillCentre = await centre(card.getByTestId('area-indicator').boundingBox());
+  expect(Math.abs(pillCentre - nameCentre)).toBeLessThan(2);
 
   // The check finds the unsealed zone: the findings, and nothing sent.
   await card.getByRole('button', { name: 'Arm Full' }).click();

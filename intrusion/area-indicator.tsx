@@ -57,7 +57,6 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'flex-start',
     gap: tokens.space.xs,
     paddingHorizontal: tokens.space.sm,
     paddingVertical: tokens.space._2xs,
