@@ -4,7 +4,7 @@ import { Alert, Linking, Text } from 'react-native';
 
 import { fakeAuth, makeQueryClient, mockNetwork, TestProviders } from '@/test-support';
 import { setAppInstallerModuleForTests, type AppInstallerModule } from './app-installer';
-import { handleApkUpdate, isNewerBuild } from './app-update';
+import { checkAppSource, handleApkUpdate, isNewerBuild } from './app-update';
 import { AppUpdater, useAppUpdateOffer } from './app-updater';
 
 jest.mock('expo-application', () => ({
@@ -80,8 +80,9 @@ describe('update check', () => {
     expect(isNewerBuild(latest, installed)).toBe(newer);
   });
 
-  it('throws on a version that is no semantic version, so the check shows nothing', () => {
+  it('throws on a version that is no semantic version, so the check shows nothing', async () => {
     expect(() => isNewerBuild(record('latest', 1), { version: '1.4.0', build: '1' })).toThrow();
+    await expect(checkAppSource(record('latest', 1), { version: '1.4.0', build: '1' })).resolves.toBe(false);
   });
 
   function Offer() {

@@ -41,6 +41,21 @@ export function isNewerBuild(record: LatestApkRecord | undefined, installed: Ins
   return build < record.buildNumber;
 }
 
+/**
+ * The update check the Sites screen runs on each latest-build record: true when it is a newer
+ * build. A version that is no semantic version (or any other failure) ends it with no banner.
+ */
+export async function checkAppSource(
+  record: LatestApkRecord | undefined,
+  installed: InstalledApp = readInstalledApp(),
+): Promise<boolean> {
+  try {
+    return isNewerBuild(record, installed);
+  } catch {
+    return false;
+  }
+}
+
 export const STORE_WEB_ORIGIN = 'https://play.google.com';
 
 export async function openPlayStore(applicationId: string): Promise<void> {

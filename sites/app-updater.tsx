@@ -7,7 +7,7 @@ import { useLatestApk } from '@/cloud-api/hooks';
 import { Button } from '@/ui/button';
 import { palette, tokens, useTheme } from '@/ui/theme';
 
-import { handleApkUpdate, isNewerBuild, readInstalledApp } from './app-update';
+import { checkAppSource, handleApkUpdate } from './app-update';
 
 /**
  * The update banner's flag for the Sites screen: raised once the cloud's latest build is newer
@@ -21,13 +21,9 @@ export function useAppUpdateOffer(): string | undefined {
 
   useEffect(() => {
     let current = true;
-    void (async () => {
-      try {
-        if (isNewerBuild(record, readInstalledApp()) && current) setOffered(true);
-      } catch {
-        // A version that is no semantic version: no banner.
-      }
-    })();
+    void checkAppSource(record).then((newer) => {
+      if (newer && current) setOffered(true);
+    });
     return () => {
       current = false;
     };

@@ -130,6 +130,8 @@ export function getButtonStyles(
     iconSlot: { alignItems: 'center', justifyContent: 'center', flexShrink: 0 },
     contentSlot: { flexGrow: 1, flexShrink: 1, minWidth: 0, justifyContent: 'center' },
     label: { color: look?.label },
+    // A label that wraps stays centred under the one before it.
+    centredLabel: { textAlign: 'center' },
   });
 }
 
@@ -192,7 +194,7 @@ export function Button({
     >
       {leadingIcon ? <View>{leadingIcon}</View> : null}
       {hasLabel && isLoading ? <ActivityIndicator color={colours.text} testID="button-spinner" /> : null}
-      {hasLabel ? <Text style={[styles.label, labelStyle]}>{children}</Text> : null}
+      {hasLabel ? <Text style={[styles.label, styles.centredLabel, labelStyle]}>{children}</Text> : null}
       {trailingIcon ? <View>{trailingIcon}</View> : null}
     </Pressable>
   );

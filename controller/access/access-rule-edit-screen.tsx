@@ -142,7 +142,7 @@ export function AccessRuleEditScreen() {
     );
   }
 
-  const save = async () => {
+  const handleSave = async () => {
     if (busyRef.current !== 'idle') return;
     const result = validateForm(form, slotId);
     if (!result.isValid) {
@@ -187,7 +187,7 @@ export function AccessRuleEditScreen() {
     setBusy('idle');
   };
 
-  const doDelete = async () => {
+  const deleteRule = async () => {
     if (busyRef.current !== 'idle') return;
     busyRef.current = 'deleting';
     setBusy('deleting');
@@ -211,10 +211,10 @@ export function AccessRuleEditScreen() {
     setBusy('idle');
   };
 
-  const askDelete = () =>
+  const handleDelete = () =>
     showAlert('Delete Access Rule', 'Remove this access rule?', [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Delete', style: 'destructive', onPress: () => void doDelete() },
+      { text: 'Delete', style: 'destructive', onPress: () => void deleteRule() },
     ]);
 
   const canWrite = connected && busy === 'idle';
@@ -224,7 +224,7 @@ export function AccessRuleEditScreen() {
       colour="ghost"
       withBorder={false}
       disabled={!canWrite}
-      onPress={() => void save()}
+      onPress={() => void handleSave()}
       labelStyle={{ color: colours.accent }}
     >
       {busy === 'saving' ? 'Saving...' : 'Save'}
@@ -364,7 +364,7 @@ export function AccessRuleEditScreen() {
           </ListGroup.Card>
 
           {editing ? (
-            <Button colour="danger" disabled={!canWrite} onPress={askDelete}>
+            <Button colour="danger" disabled={!canWrite} onPress={handleDelete}>
               Delete Rule
             </Button>
           ) : null}

@@ -168,6 +168,19 @@ describe('controller stand-in refusals', () => {
       'INVALID_NAME',
     ],
     [
+      'a group name over 32 bytes',
+      (call) =>
+        call('PUT', `${S}/groups/4`, { group_id: 4, name: 'x'.repeat(33), enabled: true, color: 0x3b82f6 }),
+      400,
+      'INVALID_NAME',
+    ],
+    [
+      'a group slot past 7',
+      (call) => call('PUT', `${S}/groups/8`, { group_id: 8, name: 'Visitors', enabled: true, color: 0 }),
+      400,
+      'INVALID_ID',
+    ],
+    [
       'a schedule crossing midnight',
       (call) =>
         call('PUT', `${S}/access-rules/2`, {
@@ -189,6 +202,13 @@ describe('controller stand-in refusals', () => {
 });
 
 describe('controller stand-in state', () => {
+  it('stores a group whole, its colour word with a top byte included', async () => {
+    const { call } = service();
+    const group = { group_id: 4, name: 'Visitors', enabled: true, color: 0xff3b82f6 };
+    expect((await call('PUT', `${S}/groups/4`, group)).status).toBe(200);
+    expect((await call('GET', `${S}/groups`)).body).toContainEqual(group);
+  });
+
   it('runs a backup to its end and lists it', async () => {
     const { call } = service();
     const job = await call('POST', `${S}/backup`);

@@ -243,11 +243,13 @@ export function checkAccessRule(id: number, body: Json): Json {
 
 export function checkGroup(id: number, body: Json): Json {
   if (body.group_id !== id) invalid('GROUP_ID_MISMATCH', 'group_id does not match the path.');
-  if (typeof body.name !== 'string') invalid('INVALID_NAME', 'The group name is not valid.');
+  if (typeof body.name !== 'string' || utf8Bytes(body.name) > 32)
+    invalid('INVALID_NAME', 'The group name is not valid.');
   if (!isBool(body.enabled)) invalid('INVALID_FLAG', 'enabled must be true or false.');
+  // An unsigned 32-bit word: the colour is its low 24 bits, and a stored top byte is kept.
   const color = body.color;
-  if (color !== undefined && color !== null && (!isInt(color) || color < 0 || color > 0xffffff))
-    invalid('INVALID_COLOR', 'color is 0x00RRGGBB.');
+  if (color !== undefined && color !== null && (!isInt(color) || color < 0 || color > 0xffffffff))
+    invalid('INVALID_COLOR', 'color is an unsigned 32-bit 0x00RRGGBB.');
   return body;
 }
 
