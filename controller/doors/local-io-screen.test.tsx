@@ -111,6 +111,14 @@ describe('local I/O view', () => {
     expect(screen.getByText('Relays (2)')).toBeTruthy();
   });
 
+  it('shows a count no board has as unavailable instead of drawing a row per point', () => {
+    snapshot([board({ relay_count: 2_000_000_000 })]);
+    renderView();
+    expect(screen.getByText('Relays (2000000000)')).toBeTruthy();
+    expect(screen.getByText('State unavailable')).toBeTruthy();
+    expect(rowLabels()).toHaveLength(4);
+  });
+
   it('draws no board while the live channel is down, says so, and draws it again once live', () => {
     snapshot([board({ io_state: 1 })]);
     renderView();

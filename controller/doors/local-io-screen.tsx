@@ -76,11 +76,17 @@ export interface IoTableProps {
   online: boolean;
 }
 
+/**
+ * More points than any board has: a count this large is not a board's, and drawing a row per
+ * point would hang the screen.
+ */
+export const MAX_IO_POINTS = 256;
+
 export function IoTable({ title, itemLabel, count, state, valid, online }: IoTableProps) {
   const colours = useTheme();
   const rows = Math.max(0, Math.floor(count));
   let body;
-  if (!online || !valid) {
+  if (!online || !valid || rows > MAX_IO_POINTS) {
     body = (
       <ThemedText style={[styles.message, { color: colours.textMuted }]}>
         {!online ? 'Board offline' : 'State unavailable'}
