@@ -215,3 +215,19 @@ test('a firmware build installs with its progress to the end, and a refused one 
   await expect(page.getByText('Failed', { exact: true })).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('Image verification failed: signature does not match.')).toBeVisible();
 });
+
+test('on a phone on its side the version list opens above its field, and a build can be picked', async ({
+  page,
+}) => {
+  await openSite(page);
+  await page.setViewportSize({ width: 915, height: 412 });
+  await page.goto(`/brontel/${SITE_ID}/hardware/device-update`);
+  const version = page.getByRole('combobox', { name: 'Version' });
+  await version.scrollIntoViewIfNeeded();
+  await version.click();
+  const option = page.getByRole('option', { name: '2026.12.0' });
+  await expect(option).toBeInViewport();
+  await option.click();
+  await expect(page.getByText('stable · ', { exact: false })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Install update' })).toBeEnabled();
+});

@@ -69,6 +69,8 @@ test('the site list shows live presence and a controller site its connection', a
   await expect(page.getByText('Down since', { exact: false })).toBeVisible();
   const badge = page.getByTestId('connection-badge');
   await expect(badge).toHaveText('Offline');
+  // The quick unlock waits for the controller
+  await expect(page.getByRole('button', { name: 'Unlock Door 1' })).toBeDisabled();
   await expect
     .poll(
       async () => (await (await request.get(`${CONTROLLER}/__dev/rt/${WAREHOUSE.serial}`)).json()).sessions,
@@ -80,6 +82,7 @@ test('the site list shows live presence and a controller site its connection', a
   // The live message, not the 5 s poll: well inside one poll period.
   await expect(badge).toHaveText('Online', { timeout: 3000 });
   await expect(page.getByText('Device not connected to Corvane')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Unlock Door 1' })).toBeEnabled();
   expect(
     (await controllerRequests(request, `/v1/devices/${WAREHOUSE.serial}/status`)).length,
   ).toBeLessThanOrEqual(readsBefore + 1);

@@ -2,7 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MobileDropdown, filterDropdownOptions, type MobileDropdownProps } from './mobile-dropdown';
+import {
+  MobileDropdown,
+  dropdownListPlace,
+  filterDropdownOptions,
+  type MobileDropdownProps,
+} from './mobile-dropdown';
 import { corvaneColours } from './theme';
 
 const OPTIONS = [
@@ -90,6 +95,24 @@ describe('MobileDropdown trigger', () => {
       maxHeight: 250,
     });
     expect(shownLabels()).toHaveLength(4);
+  });
+});
+
+describe('dropdownListPlace', () => {
+  const at = (y: number) => ({ x: 10, y, width: 300, height: 40 });
+  it.each([
+    ['room below: right under the trigger', at(100), 800, { top: 140, maxHeight: 250 }],
+    ['near the bottom: above the trigger', at(360), 412, { bottom: 52, maxHeight: 250 }],
+    [
+      'little room either way: the larger side, no taller than it',
+      at(150),
+      300,
+      { bottom: 150, maxHeight: 150 },
+    ],
+    ['less room above than below: below, no taller than the room', at(60), 280, { top: 100, maxHeight: 180 }],
+  ])('%s', (_name, anchor, windowHeight, expected) => {
+    const place = dropdownListPlace(anchor, windowHeight);
+    expect(place).toEqual({ left: 10, width: 300, ...expected });
   });
 });
 

@@ -8,6 +8,7 @@ import {
   Text,
   TextInput,
   View,
+  useWindowDimensions,
   type StyleProp,
   type ViewProps,
   type ViewStyle,
@@ -44,6 +45,22 @@ interface Anchor {
   y: number;
   width: number;
   height: number;
+}
+
+const LIST_MAX_HEIGHT = 250;
+
+/**
+ * Where the list goes: right below the trigger, or above it when the window has no room for the
+ * list below (a trigger near the bottom, a phone on its side) and more room above.
+ */
+export function dropdownListPlace(anchor: Anchor, windowHeight: number): ViewStyle {
+  const below = Math.max(windowHeight - (anchor.y + anchor.height), 0);
+  const above = Math.max(anchor.y, 0);
+  const placed = { left: anchor.x, width: anchor.width };
+  if (below < LIST_MAX_HEIGHT && above > below) {
+    return { ...placed, bottom: windowHeight - anchor.y, maxHeight: Math.min(LIST_MAX_HEIGHT, above) };
+  }
+  return { ...placed, top: anchor.y + anchor.height, maxHeight: Math.min(LIST_MAX_HEIGHT, below) };
 }
 
 const MEASURES: Record<
@@ -95,7 +112,6 @@ function makeStyles(colours: ThemeColours, size: DropdownSize) {
     dimmed: { backgroundColor: palette.shade },
     panel: {
       position: 'absolute',
-      maxHeight: 250,
       backgroundColor: colours.background,
       borderWidth: 1,
       borderColor: colours.border,
@@ -148,7 +164,7 @@ function makeStyles(colours: ThemeColours, size: DropdownSize) {
   });
 }
 
-/** A single-choice picker whose list opens right below it. The caller holds the value. */
+/** A single-choice picker whose list opens right below it (above when there is no room). The caller holds the value. */
 export function MobileDropdown<T>({
   options,
   value,
@@ -168,6 +184,7 @@ export function MobileDropdown<T>({
   const styles = useMemo(() => makeStyles(colours, size), [colours, size]);
   const iconSize = (MEASURES[size] ?? MEASURES.large).icon;
   const container = useRef<View>(null);
+  const { height: windowHeight } = useWindowDimensions();
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
   const [search, setSearch] = useState('');
@@ -231,10 +248,7 @@ export function MobileDropdown<T>({
           onPress={close}
         />
         {anchor ? (
-          <View
-            style={[styles.panel, { top: anchor.y + anchor.height, left: anchor.x, width: anchor.width }]}
-            testID="dropdown-list"
-          >
+          <View style={[styles.panel, dropdownListPlace(anchor, windowHeight)]} testID="dropdown-list">
             {searchable ? (
               <View style={styles.searchBar}>
                 <Ionicons name="search" size={iconSize} color={colours.textMuted} style={styles.searchIcon} />
