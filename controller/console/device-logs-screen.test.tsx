@@ -101,6 +101,7 @@ describe('device logs paging', () => {
     ['an empty page with no cursor', { items: [], cursor: null }, false],
     ['an empty page with an empty cursor', { items: [], cursor: '' }, false],
     ['an empty page that names a next page', { items: [], cursor: 'c9' }, true],
+    ['an answer that is no page at all', null, false],
   ])('%s shows "No device logs yet"', async (_name, answer, loadMore) => {
     pages.set('', [200, answer]);
     renderConsoleScreen(<DeviceLogsScreen />);

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useDeviceLogsList } from '@/controller-api/hooks';
 import { getDeviceLogsListQueryKey } from '@/controller-api/operations';
-import type { DeviceLogRow, DeviceLogsListParams } from '@/controller-api/records';
+import { isRecord } from '@/app-shell/errors';
+import type { DeviceLogRow, DeviceLogsListParams, DeviceLogsPage } from '@/controller-api/records';
 import { Button } from '@/ui/button';
 import { ErrorState } from '@/ui/error-state';
 import { ListGroup } from '@/ui/list-group';
@@ -70,7 +71,9 @@ export function DeviceLogsScreen() {
   const queryClient = useQueryClient();
   const [state, dispatch] = useReducer(logsReducer, START);
   const page = useDeviceLogsList(deviceSerial, pageParams(state.cursor));
-  const answer = page.data;
+  // An answer that is no page object (a bare null) counts as a last page with no entries.
+  const answer: Partial<DeviceLogsPage> | undefined =
+    page.data === undefined ? undefined : isRecord(page.data) ? page.data : {};
 
   // A new serial starts over.
   useEffect(() => {
