@@ -35,6 +35,8 @@ type LogsAction =
   | { type: 'append'; cursor: string | null; items: DeviceLogRow[] }
   | { type: 'next'; cursor: string };
 
+const NO_PAGE: Partial<DeviceLogsPage> = Object.freeze({});
+
 const START: LogsState = { cursor: null, rows: [], appended: [] };
 
 function logsReducer(state: LogsState, action: LogsAction): LogsState {
@@ -73,7 +75,7 @@ export function DeviceLogsScreen() {
   const page = useDeviceLogsList(deviceSerial, pageParams(state.cursor));
   // An answer that is no page object (a bare null) counts as a last page with no entries.
   const answer: Partial<DeviceLogsPage> | undefined =
-    page.data === undefined ? undefined : isRecord(page.data) ? page.data : {};
+    page.data === undefined ? undefined : isRecord(page.data) ? page.data : NO_PAGE;
 
   // A new serial starts over.
   useEffect(() => {
