@@ -119,3 +119,36 @@ test('an owner follows events, unlocks a door, renames the site and makes it the
   await expect(page.getByText(`Brontel . ${SERIAL}`)).toBeVisible();
   await expect(page.getByRole('checkbox', { name: /Default Site/ })).toBeChecked();
 });
+
+test('a pick the controller refuses stays in the editor with the refusal, and the stored choice shown', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await passwordLogin(page, ALEX.email, ALEX.password);
+  await page.getByText('Riverside Office').click();
+  await page.getByRole('tab', { name: /Advanced/ }).click();
+  await page.getByText('Reader Format', { exact: true }).click();
+  await expect(page.getByText('Edit Reader Format')).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Norvik' })).toBeChecked();
+
+  await request.post(`${CONTROLLER}/__dev/faults`, {
+    data: {
+      method: 'PUT',
+      path: `/v1/devices/${SERIAL}/reader_config`,
+      status: 409,
+      body: { message: 'The reader is busy; try again.' },
+      times: 1,
+    },
+  });
+  await page.getByRole('radio', { name: 'Wiegand' }).click();
+  await expect(page.getByText('The reader is busy; try again.')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/brontel/${SITE_ID}/edit-field$`));
+  await expect(page.getByRole('radio', { name: 'Norvik' })).toBeChecked();
+
+  // The next pick is stored, and the editor goes back once
+  await page.getByRole('radio', { name: 'Wiegand' }).click();
+  await expect(page).toHaveURL(new RegExp(`/brontel/${SITE_ID}/hardware$`));
+  const puts = await requestsTo(request, CONTROLLER, 'PUT', `/v1/devices/${SERIAL}/reader_config`);
+  expect(puts.map((r) => (r.body as { reader_type: string }).reader_type)).toEqual(['Wiegand', 'Wiegand']);
+});

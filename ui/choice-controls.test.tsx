@@ -45,7 +45,11 @@ describe('SelectableChip', () => {
       backgroundColor: '#FF8C3B18',
     });
     expect(flat(screen.getByText('Closed')).color).toBe(dark.textMuted);
-    expect(screen.getByRole('radio').props.accessibilityState).toEqual({ selected: true, disabled: true });
+    expect(screen.getByRole('radio').props.accessibilityState).toEqual({
+      selected: true,
+      checked: true,
+      disabled: true,
+    });
   });
 
   it('reports every press, also on a chosen chip', () => {
@@ -127,9 +131,9 @@ describe('SwitchToggle', () => {
     });
     const options = screen.getAllByRole('radio');
     expect(options.map((o) => [o.props.accessibilityLabel, o.props.accessibilityState])).toEqual([
-      ['User', { selected: true, disabled: false }],
-      ['Group', { selected: false, disabled: false }],
-      ['Guest', { selected: false, disabled: false }],
+      ['User', { selected: true, checked: true, disabled: false }],
+      ['Group', { selected: false, checked: false, disabled: false }],
+      ['Guest', { selected: false, checked: false, disabled: false }],
     ]);
   });
 

@@ -51,7 +51,10 @@ export function SelectableChip({
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ selected, disabled }}
+      // A radio says whether it is checked; "selected" alone is not read out for one (and the
+      // web build reads the checked state from the aria property only).
+      accessibilityState={{ selected, checked: selected, disabled }}
+      aria-checked={selected}
       disabled={disabled}
       onPress={onPress}
       {...rest}
@@ -148,7 +151,8 @@ export function SwitchToggle<T>({
             testID={testID ? `${testID}-option-${index}` : undefined}
             accessibilityRole="radio"
             accessibilityLabel={option.accessibilityLabel ?? option.label}
-            accessibilityState={{ selected, disabled: optionDisabled }}
+            accessibilityState={{ selected, checked: selected, disabled: optionDisabled }}
+            aria-checked={selected}
             disabled={optionDisabled}
             hitSlop={6}
             // The chosen option stays put: pressing it again is not a change.
