@@ -27,16 +27,17 @@ describe('Tooltip', () => {
   });
 
   it.each([
-    ['the backdrop', () => screen.getByTestId('tooltip-layer')],
-    ['the bubble', () => screen.getByText(EXPLANATION)],
-  ])('opens on a press of the trigger and closes on a press of %s', (_where, target) => {
+    ['a press of the backdrop', () => fireEvent.press(screen.getByTestId('tooltip-layer'))],
+    ['a press of the bubble', () => fireEvent.press(screen.getByText(EXPLANATION))],
+    ['the back key', () => fireEvent(screen.UNSAFE_getByType(ReactNative.Modal), 'requestClose')],
+  ])('opens on a press of the trigger and closes on %s', (_where, close) => {
     render(<Tooltip title={EXPLANATION} />);
     expect(screen.queryByText(EXPLANATION)).toBeNull();
 
     fireEvent.press(screen.getByRole('button'));
     expect(screen.getByText(EXPLANATION)).toBeOnTheScreen();
 
-    fireEvent.press(target());
+    close();
     expect(screen.queryByText(EXPLANATION)).toBeNull();
   });
 

@@ -42,7 +42,8 @@ export function Tooltip({ title, icon, children, style, color: _color, ...rest }
           {children}
         </View>
       </Pressable>
-      <Modal transparent animationType="fade" visible={open}>
+      {/* The Android back key closes the overlay like a press on it. */}
+      <Modal transparent animationType="fade" visible={open} onRequestClose={() => setOpen(false)}>
         <Pressable testID="tooltip-layer" style={styles.backdrop} onPress={() => setOpen(false)}>
           <View
             testID="tooltip-bubble"
