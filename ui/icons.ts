@@ -1,5 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
 import * as glyphs from './icon-glyphs';
 
@@ -47,6 +47,15 @@ const ICON_FONTS = {
   ...Entypo.font,
   ...FontAwesome5.font,
 };
+
+// Started when the kit is first imported, not when the first screen mounts: the fonts download
+// while the app's code runs.
+let fontsLoading: Promise<void> | undefined;
+export function preloadIconFonts(): Promise<void> {
+  fontsLoading ??= loadAsync(ICON_FONTS).catch(() => undefined);
+  return fontsLoading;
+}
+void preloadIconFonts();
 
 /**
  * True once every icon font is loaded (or could not be): the splash stays until then, so no icon
