@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 import { fakeAuth, mockNetwork, recordAlerts, renderRoutes, TEST_USER } from '@/test-support';
 
 import { SiteDetail } from './site-detail';
+import { SITE_NAME_CHARACTERS } from './site-details-card';
 
 const ID = 's1';
 const SITE = {
@@ -117,12 +118,15 @@ describe('editing', () => {
     ['one character', 'A', 'Site name must be at least 2 characters'],
     ['101 characters', 'x'.repeat(101), 'Site name cannot exceed 100 characters'],
     ['nothing', '', 'Site name is required'],
-  ])('a name of %s is refused before anything is sent', async (_name, typed, message) => {
+    ['a direction override', 'Lake\u202Eedis', SITE_NAME_CHARACTERS],
+    ['a line break', 'North\nGate', SITE_NAME_CHARACTERS],
+  ])('a name of %s is refused before anything is sent, the typing kept', async (_name, typed, message) => {
     await edit();
     fireEvent.changeText(screen.getByLabelText('Site Name'), typed);
     await save();
     expect(await screen.findByText(message)).toBeTruthy();
     expect(puts()).toEqual([]);
+    expect(screen.getByLabelText('Site Name').props.value).toBe(typed);
   });
 
   it('sends the values as typed (two spaces pass) and names the site as it was called', async () => {

@@ -7,6 +7,7 @@ import Toast from 'react-native-toast-message';
 
 import { formatDateTimeFromISOString } from '@/app-shell/date-format';
 import { readError } from '@/app-shell/errors';
+import { hasForbiddenNameCharacters } from '@/app-shell/name-check';
 import { useResponsive } from '@/app-shell/use-responsive';
 import { useAuth } from '@/cloud-api/auth-provider';
 import type { SiteRecord } from '@/cloud-api/endpoints';
@@ -54,11 +55,15 @@ const formOf = (site: SiteRecord): SiteForm => ({
   address_line2: recordText(site.address_line2),
 });
 
+export const SITE_NAME_CHARACTERS = 'Site name cannot contain control characters or text-direction overrides';
+
 const RULES = {
   name: {
     required: 'Site name is required',
     minLength: { value: 2, message: 'Site name must be at least 2 characters' },
     maxLength: { value: 100, message: 'Site name cannot exceed 100 characters' },
+    // Shown again on every member's phone: nothing that flips or breaks the line.
+    validate: (value: string) => !hasForbiddenNameCharacters(value) || SITE_NAME_CHARACTERS,
   },
   address_line1: {
     required: 'Address line 1 is required',

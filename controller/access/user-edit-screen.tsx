@@ -6,13 +6,20 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, View } from 'react-native';
 
+import { describeError, readError } from '@/app-shell/errors';
+import { logger } from '@/app-shell/logger';
+import { hasForbiddenNameCharacters } from '@/app-shell/name-check';
 import {
   CREDS_PER_USER_MAX,
+  exceedsUtf8ByteLength,
   formatBrontelSaveError,
   getUserListQueryKey,
   getUserViewQueryKey,
+  NAME_STRING_MAX_LEN,
+  userView,
   type DoorUserRecord,
 } from '@/controller-api';
+import { isControllerTimeout, LATE_ANSWER_MESSAGE } from '@/controller-api/http';
 import { useUserUpdate, useUserView } from '@/controller-api/hooks';
 import { useBrontelSite } from '@/controller/console/brontel-site-context';
 import {
@@ -23,6 +30,7 @@ import {
   ListGroup,
   MobileDropdown,
   ScreenLayout,
+  Surface,
   TextField,
   ThemedText,
 } from '@/ui';
@@ -51,6 +59,26 @@ const START: UserForm = {
 };
 
 export const USER_LOAD_FAILED = 'Failed to load user.';
+export const USER_NAME_TOO_LONG = `User name must be ${NAME_STRING_MAX_LEN} bytes or less.`;
+export const USER_NAME_CHARACTERS =
+  'User name cannot contain control characters or text-direction overrides.';
+export const USER_NOT_STORED =
+  'The controller answered too late, and it holds no user at this id: the user was not saved.';
+export const USER_SAVE_UNKNOWN =
+  'The controller did not answer in time, and the user could not be read back. Check it before saving again.';
+
+/**
+ * What is wrong with the name, or nothing. It is measured as written (blanks around it
+ * included): the controller keeps 32 bytes of UTF-8, so a short Arabic or emoji name may not fit.
+ */
+export function checkUserName(name: string): string | undefined {
+  if (exceedsUtf8ByteLength(name, NAME_STRING_MAX_LEN)) return USER_NAME_TOO_LONG;
+  if (hasForbiddenNameCharacters(name)) return USER_NAME_CHARACTERS;
+  return undefined;
+}
+
+const isUserRecord = (value: unknown): value is DoorUserRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function userFormFrom(user: DoorUserRecord): UserForm {
   return {
@@ -115,18 +143,22 @@ export function UserCreateScreen() {
   );
 
   const answer: unknown = stored.data;
-  const record =
-    editing && typeof answer === 'object' && answer !== null && !Array.isArray(answer)
-      ? (answer as DoorUserRecord)
-      : undefined;
-  const signature = `${editing}:${id}:${JSON.stringify(record ?? null)}`;
+  const record = editing && isUserRecord(answer) ? answer : undefined;
+  const signatureOf = (user: DoorUserRecord | undefined) =>
+    `${editing}:${id}:${JSON.stringify(user ?? null)}`;
+  const signature = signatureOf(record);
   const [seeded, setSeeded] = useState({ signature: '', form: START });
   const [saveError, setSaveError] = useState<string | undefined>();
+  // What a save whose answer came late left on the controller, read back.
+  const [saveNotice, setSaveNotice] = useState<string | undefined>();
+  // The name's message shows from a refused save on, following the typing.
+  const [checkingName, setCheckingName] = useState(false);
   let form = seeded.form;
   if (record && signature !== seeded.signature) {
     form = userFormFrom(record);
     setSeeded({ signature, form });
     setSaveError(undefined);
+    setSaveNotice(undefined);
   }
   const setForm = (change: Partial<UserForm>) =>
     setSeeded((current) => ({ ...current, form: { ...current.form, ...change } }));
@@ -159,15 +191,50 @@ export function UserCreateScreen() {
     );
   }
 
+  const nameMessage = checkingName ? checkUserName(form.name) : undefined;
+
+  /** After a time-out the controller may have stored the user all the same: read it back. */
+  const readBack = async (userId: number) => {
+    try {
+      const held: unknown = await queryClient.fetchQuery({
+        queryKey: getUserViewQueryKey(deviceSerial, userId),
+        queryFn: ({ signal }) => userView(deviceSerial, userId, signal),
+        staleTime: 0,
+        retry: false,
+      });
+      if (!isUserRecord(held)) {
+        setSaveError(USER_SAVE_UNKNOWN);
+        return;
+      }
+      setSeeded({ signature: signatureOf(editing ? held : undefined), form: userFormFrom(held) });
+      setSaveNotice(LATE_ANSWER_MESSAGE);
+      // A stored new user takes its id: the list and the free id must know of it.
+      void queryClient.invalidateQueries({ queryKey: getUserListQueryKey(deviceSerial) });
+      void queryClient.invalidateQueries({ queryKey: allBrontelUsersQueryKey(deviceSerial) });
+    } catch (failure) {
+      setSaveError(readError(failure).status === 404 ? USER_NOT_STORED : USER_SAVE_UNKNOWN);
+    }
+  };
+
   const save = async () => {
     if (saving.current || trimmed === '') return;
+    setSaveError(undefined);
+    setSaveNotice(undefined);
+    if (checkUserName(form.name)) {
+      setCheckingName(true);
+      return;
+    }
     saving.current = true;
     setPending(true);
-    setSaveError(undefined);
     try {
       await update.mutateAsync({ serial: deviceSerial, id, data: userRecordFrom(id, form, record) });
     } catch (error) {
-      setSaveError(formatBrontelSaveError(error));
+      if (isControllerTimeout(error)) {
+        logger.warn('No answer in time to the user save:', describeError(error));
+        await readBack(id);
+      } else {
+        setSaveError(formatBrontelSaveError(error));
+      }
       saving.current = false;
       setPending(false);
       return;
@@ -205,6 +272,11 @@ export function UserCreateScreen() {
           <ThemedText style={[styles.inside, { color: colours.danger }]}>{saveError}</ThemedText>
         </ListGroup.Card>
       ) : null}
+      {saveNotice ? (
+        <Surface variant="warning" accessibilityRole="alert">
+          <ThemedText>{saveNotice}</ThemedText>
+        </Surface>
+      ) : null}
 
       <ListGroup.Card title="Name">
         <View style={styles.inside}>
@@ -215,6 +287,11 @@ export function UserCreateScreen() {
             onChangeText={(name) => setForm({ name })}
             autoFocus={!editing}
           />
+          {nameMessage ? (
+            <ThemedText accessibilityRole="alert" style={{ color: colours.danger }}>
+              {nameMessage}
+            </ThemedText>
+          ) : null}
         </View>
       </ListGroup.Card>
 

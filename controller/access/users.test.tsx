@@ -1,6 +1,8 @@
 import { FlatList } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { logger } from '@/app-shell/logger';
+import type { DoorUserRecord } from '@/controller-api';
 import { giveViewsALayout } from '@/test-support';
 
 import {
@@ -11,6 +13,7 @@ import {
   user,
   type FakeAccessController,
 } from './access-test-support';
+import { checkUserName, USER_NAME_CHARACTERS, USER_NAME_TOO_LONG, USER_NOT_STORED } from './user-edit-screen';
 import { findNextFreeUserId, nextUserOffset } from './users-tab';
 
 let network: ReturnType<typeof mockNetwork>;
@@ -171,6 +174,63 @@ describe('user editor', () => {
       },
     ]);
     expect(controller.log).not.toContain('GET /user/7');
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['32 ASCII bytes', 'x'.repeat(32), undefined],
+    ['33 ASCII bytes', 'x'.repeat(33), USER_NAME_TOO_LONG],
+    ['32 bytes with the blanks around them', `  ${'x'.repeat(28)}  `, undefined],
+    ['33 bytes with the blanks around them', `  ${'x'.repeat(29)}  `, USER_NAME_TOO_LONG],
+    ['9 emoji (36 bytes)', '\u{1F600}'.repeat(9), USER_NAME_TOO_LONG],
+    ['17 Arabic letters (34 bytes)', '\u0628'.repeat(17), USER_NAME_TOO_LONG],
+    ['a right-to-left override', 'Dana \u202Eesuoh', USER_NAME_CHARACTERS],
+    ['a tab', 'Dana\tB', USER_NAME_CHARACTERS],
+  ])('name check: %s', (_case, name, message) => {
+    expect(checkUserName(name)).toBe(message);
+  });
+
+  it('refuses a name the controller cannot keep with its message, the typing kept and nothing sent', async () => {
+    controller.users = [stored];
+    renderAccessTab('/brontel/s1/access/user-create?userId=3');
+    const long = '\u{1F600}'.repeat(9);
+    fireEvent.changeText(await screen.findByDisplayValue('Dana'), long);
+    fireEvent.press(screen.getByText('Save'));
+    expect(await screen.findByText(USER_NAME_TOO_LONG)).toBeTruthy();
+    expect(screen.getByDisplayValue(long)).toBeTruthy();
+    // The message follows the typing once shown.
+    fireEvent.changeText(screen.getByDisplayValue(long), 'Dana \u202Eesuoh');
+    expect(screen.getByText(USER_NAME_CHARACTERS)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Dana');
+    expect(screen.queryByText(USER_NAME_CHARACTERS)).toBeNull();
+    expect(controller.puts).toEqual([]);
+  });
+
+  it.each<[string, boolean, string]>([
+    [
+      'stored: shows what the controller holds',
+      true,
+      'The controller answered too late to confirm the save. This is what it holds now.',
+    ],
+    ['not stored: says so', false, USER_NOT_STORED],
+  ])('a save answered after the time-out, %s', async (_case, kept, text) => {
+    jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    controller.answer = (request) => {
+      if (request !== 'PUT /user/45') return undefined;
+      // The controller keeps the name trimmed, and its answer comes too late.
+      const body = controller.puts[0]!.body as DoorUserRecord;
+      if (kept) controller.users = [...controller.users, { ...body, name: body.name.trim() }];
+      return Promise.reject(
+        Object.assign(new Error('timeout of 10000ms exceeded'), { isAxiosError: true, code: 'ECONNABORTED' }),
+      );
+    };
+    renderAccessTab('/brontel/s1/access/user-create?nextId=45');
+    fireEvent.changeText(await screen.findByLabelText('Name'), 'Eli ');
+    fireEvent.press(screen.getByText('Save'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(controller.log.slice(controller.log.indexOf('PUT /user/45'))).toContain('GET /user/45');
+    expect(screen.getByLabelText('Name').props.value).toBe(kept ? 'Eli' : 'Eli ');
+    expect(screen.queryByText('timeout of 10000ms exceeded')).toBeNull();
+    expect(screen.getByText('Save')).not.toBeDisabled();
   });
 
   it('shows a failed read with Retry and offers no Save', async () => {
