@@ -95,3 +95,51 @@ test('a new user takes the lowest free id on a later page, with a PIN and a lice
   await expect(page.getByText('License Plate', { exact: true })).toBeVisible();
   await expect(page.getByText('ABC', { exact: true })).toBeVisible();
 });
+
+test('a user name the controller cannot keep is refused in the editor; a save answered late shows what it holds', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await page.goto('/');
+  await signIn(page);
+  await page.getByText('Riverside Office').click();
+  await page.getByRole('tab', { name: /Access/ }).click();
+  await userRow(page, 'Alex Morgan').click();
+  const name = page.getByLabel('Name');
+  await expect(name).toHaveValue('Alex Morgan');
+
+  await name.fill('Alex \u202Enagrom');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(
+    page.getByText('User name cannot contain control characters or text-direction overrides.'),
+  ).toBeVisible();
+  await name.fill('Alex Morgan 😀😀😀😀😀😀');
+  await expect(page.getByText('User name must be 32 bytes or less.')).toBeVisible();
+  await expect(name).toHaveValue('Alex Morgan 😀😀😀😀😀😀');
+
+  // The controller stores the write, but its answer comes after the app's 10 s time-out.
+  const answer = await request.post(`${CONTROLLER}/__dev/faults`, {
+    data: { method: 'PUT', path: `/v1/devices/${SERIAL}/user/0`, lateMs: 12_000, times: 1 },
+  });
+  expect(answer.ok()).toBe(true);
+  await name.fill('Alex M. Morgan');
+  await expect(page.getByText('User name must be 32 bytes or less.')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  await expect(
+    page.getByText('The controller answered too late to confirm the save. This is what it holds now.'),
+  ).toBeVisible({ timeout: 15_000 });
+  await expect(name).toHaveValue('Alex M. Morgan');
+  await expect(page.getByText('Save Failed')).toHaveCount(0);
+  const stored = await request.get(`${CONTROLLER}/v1/devices/${SERIAL}/user/0`, { headers: SESSION });
+  expect(((await stored.json()) as { name: string }).name).toBe('Alex M. Morgan');
+  // The refused names never left the phone: one write, the one that was stored.
+  const sent = (await (await request.get(`${CONTROLLER}/__dev/requests`)).json()) as {
+    method: string;
+    path: string;
+    body: { name?: string };
+  }[];
+  const puts = sent.filter((r) => r.method === 'PUT' && r.path === `/v1/devices/${SERIAL}/user/0`);
+  expect(puts.map((r) => r.body.name)).toEqual(['Alex M. Morgan']);
+});
