@@ -22,11 +22,8 @@ import {
 } from './commission-submission';
 import { useCommissionWizard, type CommissionData } from './commission-wizard';
 
-jest.mock('@/controller-api/bluetooth-permissions', () => ({
-  checkBluetoothPermissions: jest.fn(async () => 'granted'),
-  requestBluetoothPermissions: jest.fn(async () => true),
-  showBluetoothPermissionAlert: jest.fn(),
-}));
+// Granted, from controller-api/__mocks__.
+jest.mock('@/controller-api/bluetooth-permissions');
 
 const plinth = (status: number, code: string, message: string, fields?: unknown) =>
   new PlinthError({ status, code, message, fields: fields as never, raw: {}, meta: {} });

@@ -21,11 +21,8 @@ import {
 import { useCommissionWizard } from './commission-wizard';
 import { searchStatusText, signalBand } from './controller-search';
 
-jest.mock('@/controller-api/bluetooth-permissions', () => ({
-  checkBluetoothPermissions: jest.fn(async () => 'granted'),
-  requestBluetoothPermissions: jest.fn(async () => true),
-  showBluetoothPermissionAlert: jest.fn(),
-}));
+// Granted, from controller-api/__mocks__.
+jest.mock('@/controller-api/bluetooth-permissions');
 const check = jest.mocked(checkBluetoothPermissions);
 const request = jest.mocked(requestBluetoothPermissions);
 

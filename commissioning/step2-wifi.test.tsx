@@ -14,11 +14,8 @@ import {
 } from './commission-test-support';
 import { useCommissionWizard } from './commission-wizard';
 
-jest.mock('@/controller-api/bluetooth-permissions', () => ({
-  checkBluetoothPermissions: jest.fn(async () => 'granted'),
-  requestBluetoothPermissions: jest.fn(async () => true),
-  showBluetoothPermissionAlert: jest.fn(),
-}));
+// Granted, from controller-api/__mocks__.
+jest.mock('@/controller-api/bluetooth-permissions');
 
 let central: FakeCentral;
 let logLines: string[];

@@ -2,17 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { router } from 'expo-router';
 import Toast from 'react-native-toast-message';
 
-import type { Zone } from '@/cloud-api/endpoints';
-import {
-  AreaMode as M,
-  AreaState as S,
-  InputDeviceState as I,
-  ZoneDeviceState as Z,
-} from '@/domain/intrusion';
+import { AreaMode as M, AreaState as S, InputDeviceState as I } from '@/domain/intrusion';
 import { recordToasts } from '@/test-support';
 
 import { countdownManager } from './countdown-manager';
 import { area, fakePanel, PIN, renderIntrusion, SITE, type FakePanel } from './intrusion-test-support';
+import { zone } from './panel-fixtures';
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
@@ -20,22 +15,6 @@ const buttons = () =>
   ['Arm Full', 'Arm Night', 'Arm Perimeter', 'Disarm', 'Cancel Arming', 'Live Status'].filter((name) =>
     screen.queryByRole('button', { name }),
   );
-
-const zone = (
-  name: string,
-  type: string,
-  input: number = I.INPUT_STATE_DEACTIVATED,
-  extra: Partial<Zone> = {},
-): Zone => ({
-  id: name,
-  name,
-  type,
-  zoneDeviceState: Z.NORMAL,
-  inputDeviceState: input,
-  nightArmingMode: false,
-  perimeterArmingMode: false,
-  ...extra,
-});
 
 /** A panel whose area-mode answers move the area as the real one does (arming, then armed). */
 function livePanel(overrides: Partial<FakePanel> = {}) {

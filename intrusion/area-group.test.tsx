@@ -1,31 +1,16 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import type { Zone } from '@/cloud-api/endpoints';
-import {
-  AreaMode as M,
-  AreaState as S,
-  InputDeviceState as I,
-  ZoneDeviceState as Z,
-} from '@/domain/intrusion';
+import { AreaMode as M, AreaState as S, InputDeviceState as I } from '@/domain/intrusion';
 import { recordToasts } from '@/test-support';
 
 import { countdownManager } from './countdown-manager';
 import { area, fakePanel, PIN, renderIntrusion, SITE, type FakePanel } from './intrusion-test-support';
+import { zone } from './panel-fixtures';
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const inGroup = { areaGroupId: 5, areaGroupName: 'Ground' };
-
-const zone = (name: string, input: number, type = 'instant'): Zone => ({
-  id: name,
-  name,
-  type,
-  zoneDeviceState: Z.NORMAL,
-  inputDeviceState: input,
-  nightArmingMode: false,
-  perimeterArmingMode: false,
-});
 
 /** Areas 1 and 2 disarmed on the live controller, 3 armed, 4 disarmed on the controller that is down. */
 function groupPanel(overrides: Partial<FakePanel> = {}) {
@@ -114,7 +99,7 @@ describe('group arming', () => {
   });
 
   it('findings hold every area back and show each section; once sealed it arms without a press', async () => {
-    const panel = groupPanel({ zones: { 1: [zone('Window', I.INPUT_STATE_ACTIVATED)] } });
+    const panel = groupPanel({ zones: { 1: [zone('Window', 'instant', I.INPUT_STATE_ACTIVATED)] } });
     await openGroup(panel);
     press('Arm');
     expect(
@@ -126,7 +111,7 @@ describe('group arming', () => {
     await advance(3000);
     expect(panel.modes).toEqual([]);
 
-    panel.zones[1] = [zone('Window', I.INPUT_STATE_DEACTIVATED)];
+    panel.zones[1] = [zone('Window', 'instant', I.INPUT_STATE_DEACTIVATED)];
     await advance(1000);
     await waitFor(() => expect(panel.modes.map((m) => m.areaId)).toEqual([1, 2]));
     await advance(5000);
@@ -227,7 +212,7 @@ describe('the group screen', () => {
   });
 
   it('the session ending with the modal open closes it and shows the keypad', async () => {
-    const panel = groupPanel({ zones: { 1: [zone('Window', I.INPUT_STATE_ACTIVATED)] } });
+    const panel = groupPanel({ zones: { 1: [zone('Window', 'instant', I.INPUT_STATE_ACTIVATED)] } });
     await openGroup(panel);
     press('Arm');
     expect(await screen.findByText('Areas zones overview')).toBeOnTheScreen();
@@ -250,7 +235,7 @@ describe('the group screen', () => {
   });
 
   it('a member row opens its live status; an offline member does nothing', async () => {
-    const panel = groupPanel({ zones: { 2: [zone('Lobby PIR', I.INPUT_STATE_ACTIVATED)] } });
+    const panel = groupPanel({ zones: { 2: [zone('Lobby PIR', 'instant', I.INPUT_STATE_ACTIVATED)] } });
     await openGroup(panel);
     fireEvent.press(screen.getByRole('button', { name: 'Annex' }));
     expect(screen.queryByText('Zones overview')).toBeNull();

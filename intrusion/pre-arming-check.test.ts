@@ -7,6 +7,7 @@ import {
   ZoneDeviceState as Z,
 } from '@/domain/intrusion';
 
+import { door, zone } from './panel-fixtures';
 import { preArmingCheck, visibleLists } from './pre-arming-check';
 
 const area = (extra: Partial<Area> = {}): Area => ({
@@ -17,32 +18,6 @@ const area = (extra: Partial<Area> = {}): Area => ({
   exitDelayInMs: 30000,
   controllerId: 1,
   alwaysForceArm: false,
-  ...extra,
-});
-
-const zone = (
-  name: string,
-  type: string,
-  input: number | undefined = I.INPUT_STATE_DEACTIVATED,
-  extra: Partial<Zone> = {},
-): Zone => ({
-  id: name,
-  name,
-  type,
-  zoneDeviceState: Z.NORMAL,
-  inputDeviceState: input,
-  nightArmingMode: false,
-  perimeterArmingMode: false,
-  ...extra,
-});
-
-const door = (name: string, alertState: number, extra: Partial<PanelDoor> = {}): PanelDoor => ({
-  id: name,
-  name,
-  alertState,
-  zoneDeviceState: Z.NORMAL,
-  nightArmingMode: false,
-  perimeterArmingMode: false,
   ...extra,
 });
 

@@ -1,6 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { PanelDoor, Zone } from '@/cloud-api/endpoints';
 import {
   ALERT_STATE as D,
   AreaMode as M,
@@ -8,32 +7,8 @@ import {
   ZoneDeviceState as Z,
 } from '@/domain/intrusion';
 
+import { door, zone } from './panel-fixtures';
 import { ZonesOverview, type ZonesOverviewProps } from './zones-overview';
-
-const zone = (
-  name: string,
-  type: string,
-  input: number = I.INPUT_STATE_DEACTIVATED,
-  extra: Partial<Zone> = {},
-): Zone => ({
-  id: name,
-  name,
-  type,
-  zoneDeviceState: Z.NORMAL,
-  inputDeviceState: input,
-  nightArmingMode: false,
-  perimeterArmingMode: false,
-  ...extra,
-});
-const door = (name: string, alertState: number, extra: Partial<PanelDoor> = {}): PanelDoor => ({
-  id: name,
-  name,
-  alertState,
-  zoneDeviceState: Z.NORMAL,
-  nightArmingMode: false,
-  perimeterArmingMode: false,
-  ...extra,
-});
 
 const ZONES = [
   zone('Key', 'keyswitch', I.INPUT_STATE_SHORT),

@@ -24,11 +24,8 @@ import {
 } from '@/controller-api/bluetooth-permissions';
 import { BLECommand, encodeWifiNotification, utf8Encode } from '@/domain/ble-protocol';
 
-jest.mock('@/controller-api/bluetooth-permissions', () => ({
-  checkBluetoothPermissions: jest.fn(async () => 'granted'),
-  requestBluetoothPermissions: jest.fn(async () => true),
-  showBluetoothPermissionAlert: jest.fn(),
-}));
+// Granted, from controller-api/__mocks__.
+jest.mock('@/controller-api/bluetooth-permissions');
 
 const check = jest.mocked(checkBluetoothPermissions);
 const request = jest.mocked(requestBluetoothPermissions);
