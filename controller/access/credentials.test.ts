@@ -103,6 +103,21 @@ describe('credential wire form', () => {
       'ABC',
     ],
     ['an unknown kind, kept as stored', { FaceScan: { id: 3 } }, { FaceScan: { id: 3 } }, 'Kept as stored'],
+    // Read into empty codes, these would be written back as other credentials.
+    ...(
+      [
+        { Pin: { code: 4821 } },
+        { NorvikCard: '12*4#' },
+        { WiegandCard: { site_code: '7', card_code: 123 } },
+        { WiegandCard: { site_code: 7 } },
+        { LicensePlate: { card_code: 64952, origin_license_plate: 'ABC' } },
+      ] as const
+    ).map((odd): [string, unknown, unknown, string] => [
+      `${JSON.stringify(odd)}, not of its kind's shape, kept as stored`,
+      odd,
+      odd,
+      'Kept as stored',
+    ]),
   ])('reads and writes back %s', (_name, stored, written, description) => {
     const form = fromJsonCredential(stored as never);
     expect(toJsonCredential(form)).toEqual(written);

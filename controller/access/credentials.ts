@@ -34,30 +34,42 @@ export function startDraft(kind: CredentialKind): CredentialDraft {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const num = (value: unknown) => (typeof value === 'number' ? value : Number.NaN);
+const isCode = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
+/**
+ * A stored credential as the editor holds it. One whose fields are not of their kind's shape is
+ * kept as it came: read into empty codes it would be written back as another credential.
+ */
 export function fromJsonCredential(json: CredentialJson): CredentialForm {
   if (!isRecord(json)) return { type: 'other', json };
   const raw = json as Record<string, unknown>;
+  const kept: CredentialForm = { type: 'other', json };
   const fields = (key: string) => (isRecord(raw[key]) ? (raw[key] as Record<string, unknown>) : {});
-  if ('Pin' in raw) return { type: 'pin', code: text(fields('Pin').code) };
-  if ('NorvikCard' in raw) return { type: 'norvikCard', code: text(fields('NorvikCard').code) };
+  if ('Pin' in raw) {
+    const code = fields('Pin').code;
+    return typeof code === 'string' ? { type: 'pin', code } : kept;
+  }
+  if ('NorvikCard' in raw) {
+    const code = fields('NorvikCard').code;
+    return typeof code === 'string' ? { type: 'norvikCard', code } : kept;
+  }
   if ('LicensePlate' in raw) {
     const f = fields('LicensePlate');
+    if (!isCode(f.site_code) || !isCode(f.card_code) || typeof f.origin_license_plate !== 'string')
+      return kept;
     return {
       type: 'licensePlate',
-      siteCode: num(f.site_code),
-      cardCode: num(f.card_code),
-      originPlate: text(f.origin_license_plate),
+      siteCode: f.site_code,
+      cardCode: f.card_code,
+      originPlate: f.origin_license_plate,
     };
   }
-  if (!('WiegandCard' in raw)) return { type: 'other', json };
+  if (!('WiegandCard' in raw)) return kept;
   const f = fields('WiegandCard');
-  const siteCode = f.site_code === null || f.site_code === undefined ? undefined : num(f.site_code);
-  return siteCode === undefined
-    ? { type: 'wiegandCard', cardCode: num(f.card_code) }
-    : { type: 'wiegandCard', siteCode, cardCode: num(f.card_code) };
+  if (!isCode(f.card_code)) return kept;
+  if (f.site_code === null || f.site_code === undefined)
+    return { type: 'wiegandCard', cardCode: f.card_code };
+  return isCode(f.site_code) ? { type: 'wiegandCard', siteCode: f.site_code, cardCode: f.card_code } : kept;
 }
 
 export function toJsonCredential(form: CredentialForm): CredentialJson {

@@ -1,5 +1,5 @@
 import { FlatList } from 'react-native';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, render, screen, waitFor } from 'expo-router/testing-library';
 
 import { logger } from '@/app-shell/logger';
 import type { DoorUserRecord } from '@/controller-api';
@@ -14,7 +14,7 @@ import {
   type FakeAccessController,
 } from './access-test-support';
 import { checkUserName, USER_NAME_CHARACTERS, USER_NAME_TOO_LONG, USER_NOT_STORED } from './user-edit-screen';
-import { findNextFreeUserId, nextUserOffset } from './users-tab';
+import { findNextFreeUserId, nextUserOffset, UsersList } from './users-tab';
 
 let network: ReturnType<typeof mockNetwork>;
 let controller: FakeAccessController;
@@ -96,6 +96,40 @@ describe('Users segment', () => {
     // Only the first page is read again (the all-users read for the free id goes through all).
     await waitFor(() => expect(list().props.data).toHaveLength(20));
     expect(offsets().filter((r) => r === 'GET /users?offset=0')).toHaveLength(2);
+  });
+
+  it('the viewability trigger asks once per list length, within four rows of the end', () => {
+    const onEndReached = jest.fn();
+    const list = (count: number) => (
+      <UsersList
+        users={users([...Array(count).keys()])}
+        isLoadingMore={false}
+        onEndReached={onEndReached}
+        onRefresh={() => undefined}
+      />
+    );
+    const { rerender } = render(list(20));
+    const seen = (...indices: (number | null)[]) =>
+      act(() =>
+        screen.UNSAFE_getByType(FlatList).props.onViewableItemsChanged({
+          viewableItems: indices.map((index) => ({ index, key: String(index), isViewable: true })),
+          changed: [],
+        }),
+      );
+
+    seen(10, 15); // below 20 - 4
+    seen(null);
+    expect(onEndReached).not.toHaveBeenCalled();
+    seen(12, 16);
+    seen(13, 19);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    rerender(list(40));
+    seen(35, 37);
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+    fireEvent.changeText(screen.getByLabelText('Search users'), 'User');
+    rerender(list(60));
+    seen(56, 59);
+    expect(onEndReached).toHaveBeenCalledTimes(2);
   });
 
   it('says "Failed to load users." when the first page fails', async () => {
