@@ -1,5 +1,6 @@
 import { FlatList } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from 'expo-router/testing-library';
+import { render } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { logger } from '@/app-shell/logger';
 import type { DoorUserRecord } from '@/controller-api';
