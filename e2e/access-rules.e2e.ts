@@ -3,7 +3,7 @@
 // controller stand-in stores.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { CONTROLLER, keepToLoopback, resetBackend, signIn } from './support';
+import { CONTROLLER, keepToLoopback, openSiteTab, resetBackend, stopDemoActivity } from './support';
 
 const SERIAL = 'BR100001';
 const SESSION = { 'X-Session-Token': 'e2e-reader' };
@@ -31,7 +31,7 @@ test.use({ viewport: { width: 430, height: 1400 } });
 
 test.beforeEach(async ({ page, request }) => {
   await resetBackend(request);
-  await request.post(`${CONTROLLER}/__dev/rt/settings`, { data: { activityMs: 0 } });
+  await stopDemoActivity(request);
   await keepToLoopback(page);
 });
 
@@ -39,10 +39,7 @@ test('a group and a scheduled rule for it are created, listed, edited and delete
   page,
   request,
 }) => {
-  await page.goto('/');
-  await signIn(page);
-  await page.getByText('Riverside Office').click();
-  await page.getByRole('tab', { name: /Access/ }).click();
+  await openSiteTab(page, /Access/);
 
   // A new group in the fifth slot, which the controller holds unnamed and disabled.
   await page.getByRole('button', { name: 'Groups' }).click();

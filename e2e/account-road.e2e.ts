@@ -8,6 +8,7 @@ import {
   expectOnSites,
   keepToLoopback,
   passwordLogin,
+  recordedRequests,
   resetBackend,
   signIn,
   tab,
@@ -18,15 +19,7 @@ const PUSH_KEY = 'zorel-corvane-push-notification-token';
 const SESSION_KEY = 'zorel-corvane-session-token';
 const PUSH_TOKEN = 'ExponentPushToken[e2e-account]';
 
-interface Recorded {
-  method: string;
-  path: string;
-  body: unknown;
-  headers: Record<string, string>;
-}
-
-const cloudRequests = async (request: APIRequestContext) =>
-  (await (await request.get(`${CLOUD}/__dev/requests`)).json()) as Recorded[];
+const cloudRequests = async (request: APIRequestContext) => await recordedRequests(request, CLOUD);
 
 const pushTokens = async (request: APIRequestContext) =>
   (await (await request.get(`${CLOUD}/__dev/app-tokens`)).json()) as { user_id: number; token: string }[];

@@ -3,18 +3,20 @@
 // changed), a reboot that takes the controller away and back, and the links to maintenance.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { ALEX, CONTROLLER, DEV_START_ORIGIN, keepToLoopback, passwordLogin, resetBackend } from './support';
+import {
+  CONTROLLER,
+  DEV_START_ORIGIN,
+  keepToLoopback,
+  openRiversideOnDevStart,
+  recordedRequests,
+  resetBackend,
+  stopDemoActivity,
+} from './support';
 
 const SITE_ID = '3f6c1a52-8d4e-4b7a-9c21-5e0d7a1b9f01';
 const SERIAL = 'BR100001';
 const D = `/v1/devices/${SERIAL}`;
 const SESSION = { 'X-Session-Token': 'e2e-reader' };
-
-interface Recorded {
-  method: string;
-  path: string;
-  body?: unknown;
-}
 
 async function read(request: APIRequestContext, path: string) {
   const answer = await request.get(`${CONTROLLER}${D}${path}`, { headers: SESSION });
@@ -23,7 +25,7 @@ async function read(request: APIRequestContext, path: string) {
 }
 
 async function writes(request: APIRequestContext, method: string, path: string) {
-  const all = (await (await request.get(`${CONTROLLER}/__dev/requests`)).json()) as Recorded[];
+  const all = await recordedRequests(request, CONTROLLER);
   return all.filter((r) => r.method === method && r.path === `${D}${path}`);
 }
 
@@ -33,12 +35,9 @@ test.use({ baseURL: DEV_START_ORIGIN, viewport: { width: 430, height: 1600 } });
 
 test.beforeEach(async ({ page, request }) => {
   await resetBackend(request);
-  await request.post(`${CONTROLLER}/__dev/rt/settings`, { data: { activityMs: 0 } });
+  await stopDemoActivity(request);
   await keepToLoopback(page);
-  await page.goto('/');
-  await passwordLogin(page, ALEX.email, ALEX.password);
-  await page.getByText('Riverside Office').click();
-  await expect(page).toHaveURL(new RegExp(`/brontel/${SITE_ID}/site$`));
+  await openRiversideOnDevStart(page);
   await page.getByRole('tab', { name: /Advanced/ }).click();
   await expect(page).toHaveURL(new RegExp(`/brontel/${SITE_ID}/hardware$`));
 });

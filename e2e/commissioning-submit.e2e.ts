@@ -2,7 +2,7 @@
 // (Wi-Fi password "brontel-demo") and the dev backend's commission endpoint.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { CLOUD, CONTROLLER, keepToLoopback, resetBackend, SAM, signIn } from './support';
+import { CLOUD, CONTROLLER, keepToLoopback, recordedRequests, resetBackend, SAM, signIn } from './support';
 
 test.use({ viewport: { width: 430, height: 1400 } });
 test.setTimeout(120_000);
@@ -14,14 +14,7 @@ test.beforeEach(async ({ page, request }) => {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-interface Recorded {
-  method: string;
-  path: string;
-  body: unknown;
-  query: Record<string, string>;
-}
-const recorded = async (request: APIRequestContext, base: string) =>
-  (await (await request.get(`${base}/__dev/requests`)).json()) as Recorded[];
+const recorded = async (request: APIRequestContext, base: string) => await recordedRequests(request, base);
 
 /** From the site list to step 3: the controller found and connected, Wi-Fi tested. */
 async function throughWifi(page: Page, { wrongFirst }: { wrongFirst: boolean }) {

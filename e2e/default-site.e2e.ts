@@ -7,12 +7,13 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import {
   ALEX,
   CLOUD,
-  CONTROLLER,
   DEV_START_ORIGIN,
   expectOnSites,
   keepToLoopback,
-  passwordLogin,
+  recordedRequests,
   resetBackend,
+  signInOnDevStart,
+  stopDemoActivity,
 } from './support';
 
 const RIVERSIDE = {
@@ -26,7 +27,7 @@ const HARBOUR = { id: '3f6c1a52-8d4e-4b7a-9c21-5e0d7a1b9f03', name: 'Harbour Dep
 const RECORD_KEY = `zorel-corvane-default-site-uuid-development-${ALEX.id}`;
 
 async function logins(request: APIRequestContext): Promise<number> {
-  const all = (await (await request.get(`${CLOUD}/__dev/requests`)).json()) as { path: string }[];
+  const all = await recordedRequests(request, CLOUD);
   return all.filter((r) => r.path === '/api/auth/login/').length;
 }
 
@@ -38,7 +39,7 @@ let refused: string[];
 
 test.beforeEach(async ({ page, request }) => {
   await resetBackend(request);
-  await request.post(`${CONTROLLER}/__dev/rt/settings`, { data: { activityMs: 0 } });
+  await stopDemoActivity(request);
   refused = await keepToLoopback(page);
 });
 
@@ -66,10 +67,7 @@ const rows = [
 for (const row of rows) {
   test(`a restart with a default site: ${row.name}`, async ({ page, request }) => {
     // Given a signed-in user on the build that starts in development: no picker is touched.
-    await page.goto('/');
-    await expect(page.getByRole('combobox', { name: 'Targeting Environment' })).toContainText('Development');
-    await passwordLogin(page, ALEX.email, ALEX.password);
-    await expectOnSites(page);
+    await signInOnDevStart(page);
 
     // ... and a default site stored for that user and environment, in the record's field order
     const text = JSON.stringify({

@@ -3,7 +3,7 @@
 // the controller's live snapshot.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { CONTROLLER, keepToLoopback, resetBackend, signIn } from './support';
+import { CONTROLLER, keepToLoopback, openSiteTab, resetBackend, stopDemoActivity } from './support';
 
 const SERIAL = 'BR100001';
 const SESSION = { 'X-Session-Token': 'e2e-door-io' };
@@ -50,7 +50,7 @@ test.use({ viewport: { width: 430, height: 1400 } });
 
 test.beforeEach(async ({ page, request }) => {
   await resetBackend(request);
-  await request.post(`${CONTROLLER}/__dev/rt/settings`, { data: { activityMs: 0 } });
+  await stopDemoActivity(request);
   // Door 1 starts with no I/O, and door 2 with its lock relay only, so every point is free.
   await storeDoor(request, 0, {
     lock_relay_id: null,
@@ -68,10 +68,7 @@ test('door 1’s I/O is set in its editors, a relay in use is refused, and the b
   page,
   request,
 }) => {
-  await page.goto('/');
-  await signIn(page);
-  await page.getByText('Riverside Office').click();
-  await page.getByRole('tab', { name: /Doors/ }).click();
+  await openSiteTab(page, /Doors/);
   await page.getByRole('button', { name: /^Front Entrance door/ }).click();
   await expect(page.getByText('Door 1', { exact: true })).toBeVisible();
   await expect(page.getByText('Not configured')).toHaveCount(5);

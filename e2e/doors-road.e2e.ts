@@ -2,7 +2,7 @@
 // rename door 1 and change a release time, save; then a refused save.
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { CONTROLLER, keepToLoopback, resetBackend, signIn } from './support';
+import { CONTROLLER, keepToLoopback, openSiteTab, resetBackend, stopDemoActivity } from './support';
 
 const SERIAL = 'BR100001';
 const DOOR_PATH = `/v1/devices/${SERIAL}/doors/0`;
@@ -20,7 +20,7 @@ test.use({ viewport: { width: 430, height: 1400 } });
 test.beforeEach(async ({ page, request }) => {
   await resetBackend(request);
   // The demo activity at door 0 would only add noise to the live lines.
-  await request.post(`${CONTROLLER}/__dev/rt/settings`, { data: { activityMs: 0 } });
+  await stopDemoActivity(request);
   await keepToLoopback(page);
 });
 
@@ -30,10 +30,7 @@ test('a door is renamed and its release time changed, and a refused save shows i
 }) => {
   const before = await readStoredDoor(request);
 
-  await page.goto('/');
-  await signIn(page);
-  await page.getByText('Riverside Office').click();
-  await page.getByRole('tab', { name: /Doors/ }).click();
+  await openSiteTab(page, /Doors/);
 
   const card = page.getByRole('button', { name: /^Front Entrance door, Closed, Locked$/ });
   await expect(card).toBeVisible();

@@ -3,15 +3,17 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import {
-  ALEX,
   CLOUD,
   CONTROLLER,
   DEV_START_ORIGIN,
   expectOnSites,
   keepToLoopback,
-  passwordLogin,
+  openSiteTab,
+  recordedRequests,
   resetBackend,
   signIn,
+  signInOnDevStart,
+  stopDemoActivity,
 } from './support';
 
 const HARBOUR = { id: '3f6c1a52-8d4e-4b7a-9c21-5e0d7a1b9f03', tunnel: 'hd7f3k2q' };
@@ -20,10 +22,7 @@ const SERIAL = 'BR100001';
 const doorCard = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true });
 
 async function openDoorsTab(page: Page) {
-  await page.goto('/');
-  await signIn(page);
-  await page.getByText('Riverside Office').click();
-  await page.getByRole('tab', { name: /Doors/ }).click();
+  await openSiteTab(page, /Doors/);
   await expect(doorCard(page, 'Front Entrance door, Closed, Locked')).toBeVisible();
 }
 
@@ -38,7 +37,7 @@ test.use({ viewport: { width: 430, height: 1400 } });
 test.beforeEach(async ({ page, request }) => {
   await resetBackend(request);
   // The demo activity at door 0 would only add noise to the live lines.
-  await request.post(`${CONTROLLER}/__dev/rt/settings`, { data: { activityMs: 0 } });
+  await stopDemoActivity(request);
   await keepToLoopback(page);
 });
 
@@ -170,13 +169,6 @@ test('a door save answered after the time-out shows what the controller stored, 
 test.describe('on the build that starts in development (a reload is a restart)', () => {
   test.use({ baseURL: DEV_START_ORIGIN });
 
-  async function signInHere(page: Page) {
-    await page.goto('/');
-    await expect(page.getByRole('combobox', { name: 'Targeting Environment' })).toContainText('Development');
-    await passwordLogin(page, ALEX.email, ALEX.password);
-    await expectOnSites(page);
-  }
-
   const storedToken = (page: Page) =>
     page.evaluate(() => sessionStorage.getItem('zorel-corvane-session-token'));
 
@@ -184,7 +176,7 @@ test.describe('on the build that starts in development (a reload is a restart)',
     page,
     request,
   }) => {
-    await signInHere(page);
+    await signInOnDevStart(page);
     const token = await storedToken(page);
 
     // Every cloud path answers 503 while the app starts again.
@@ -206,7 +198,7 @@ test.describe('on the build that starts in development (a reload is a restart)',
     page,
     request,
   }) => {
-    await signInHere(page);
+    await signInOnDevStart(page);
     const token = (await storedToken(page))!;
     // The cloud takes the requests of the sign-out and never answers them.
     await addFault(request, CLOUD, { method: 'DELETE', path: '*', hang: true });
@@ -232,13 +224,9 @@ test.describe('on the build that starts in development (a reload is a restart)',
         (await request.get(`${CLOUD}/api/auth/session/`, { headers: { 'X-Session-Token': token } })).status(),
       )
       .toBe(401);
-    const deletes = (
-      (await (await request.get(`${CLOUD}/__dev/requests`)).json()) as {
-        method: string;
-        path: string;
-        headers: Record<string, string>;
-      }[]
-    ).filter((r) => r.method === 'DELETE' && r.path === '/api/auth/session/');
+    const deletes = (await recordedRequests(request, CLOUD)).filter(
+      (r) => r.method === 'DELETE' && r.path === '/api/auth/session/',
+    );
     expect(deletes).toHaveLength(1);
     expect(deletes[0]!.headers['x-session-token']).toBe(token);
   });

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { enterPin, openIntrusionControl, PINS } from './intrusion-support';
-import { CLOUD, keepToLoopback, resetBackend, signIn } from './support';
+import { CLOUD, keepToLoopback, recordedRequests, resetBackend, signIn } from './support';
 
 test.use({ viewport: { width: 430, height: 1400 } });
 
@@ -35,10 +35,7 @@ test('wrong PINs lock the user out; a good PIN opens a session that times out', 
   await expect(page.getByRole('button', { name: '1', exact: true })).toBeDisabled();
 
   // What the panel received: three checks, each PIN only in its body.
-  const log = (await (await request.get(`${CLOUD}/__dev/requests`)).json()) as {
-    path: string;
-    body: unknown;
-  }[];
+  const log = await recordedRequests(request, CLOUD);
   const checks = log.filter((r) => r.path.endsWith('/grpc/areas/authenticate_pin'));
   expect(checks.map((r) => r.body)).toEqual([{ pin: '0000' }, { pin: '0001' }, { pin: '0002' }]);
   expect(log.some((r) => r.path.includes('0000'))).toBe(false);

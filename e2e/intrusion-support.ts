@@ -2,7 +2,7 @@
 // its test controls (dev-backend/src/cloud/api-routes.ts, "Test controls of a panel").
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { CLOUD } from './support';
+import { CLOUD, recordedRequests } from './support';
 
 export const HARBOUR = { id: '3f6c1a52-8d4e-4b7a-9c21-5e0d7a1b9f03', name: 'Harbour Depot' };
 export const PINS = { full: '1234', limited: '2580' } as const;
@@ -38,11 +38,7 @@ export const setArea = (request: APIRequestContext, id: number, changes: object)
 
 /** The area-mode requests the panel received, in order. */
 export async function areaModeRequests(request: APIRequestContext) {
-  const all = (await (await request.get(`${CLOUD}/__dev/requests`)).json()) as {
-    method: string;
-    path: string;
-    body: unknown;
-  }[];
+  const all = await recordedRequests(request, CLOUD);
   return all
     .filter((r) => r.method === 'POST' && r.path === `/sites/${HARBOUR.id}/grpc/areas/area_mode`)
     .map((r) => r.body as { areaId: number; mode: number; userId: number });

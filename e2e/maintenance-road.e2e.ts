@@ -4,37 +4,28 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import {
-  ALEX,
   CONTROLLER,
   DEV_START_ORIGIN,
-  expectOnSites,
   keepToLoopback,
-  passwordLogin,
+  recordedRequests,
   resetBackend,
+  signInOnDevStart,
+  stopDemoActivity,
 } from './support';
 
 const RIVERSIDE = '3f6c1a52-8d4e-4b7a-9c21-5e0d7a1b9f01';
 const SERIAL = 'BR100001';
 const D = `/v1/devices/${SERIAL}`;
 
-interface Recorded {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-}
-
-const controllerRequests = async (request: APIRequestContext) =>
-  (await (await request.get(`${CONTROLLER}/__dev/requests`)).json()) as Recorded[];
+const controllerRequests = async (request: APIRequestContext) => await recordedRequests(request, CONTROLLER);
 
 test.use({ baseURL: DEV_START_ORIGIN, viewport: { width: 430, height: 1600 } });
 
 test.beforeEach(async ({ page, request }) => {
   await resetBackend(request);
-  await request.post(`${CONTROLLER}/__dev/rt/settings`, { data: { activityMs: 0 } });
+  await stopDemoActivity(request);
   await keepToLoopback(page);
-  await page.goto('/');
-  await passwordLogin(page, ALEX.email, ALEX.password);
-  await expectOnSites(page);
+  await signInOnDevStart(page);
 });
 
 async function open(page: Page, screen: 'backup-restore' | 'logs') {

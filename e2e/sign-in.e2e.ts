@@ -10,6 +10,8 @@ import {
   keepToLoopback,
   passwordLogin,
   PENDING,
+  type RecordedRequest,
+  recordedRequests,
   resetBackend,
   tab,
   targetDevelopment,
@@ -17,10 +19,8 @@ import {
 
 const MORGAN_EMAIL = 'morgan@contoso.example.com';
 
-type Recorded = { method: string; path: string; headers: Record<string, string>; body: unknown };
-
-async function cloudRequests(request: APIRequestContext, path?: string): Promise<Recorded[]> {
-  const all = (await (await request.get(`${CLOUD}/__dev/requests`)).json()) as Recorded[];
+async function cloudRequests(request: APIRequestContext, path?: string): Promise<RecordedRequest[]> {
+  const all = await recordedRequests(request, CLOUD);
   return path ? all.filter((r) => r.path === path) : all;
 }
 

@@ -10,6 +10,7 @@ import {
   expectOnSites,
   keepToLoopback,
   passwordLogin,
+  recordedRequests,
   resetBackend,
   signIn,
 } from './support';
@@ -17,14 +18,7 @@ import {
 const HARBOUR = { id: '3f6c1a52-8d4e-4b7a-9c21-5e0d7a1b9f03', tunnel: 'hd7f3k2q' };
 const SHOPFRONT = '3f6c1a52-8d4e-4b7a-9c21-5e0d7a1b9f04';
 
-interface Recorded {
-  method: string;
-  path: string;
-  body?: unknown;
-}
-
-const cloudRequests = async (request: APIRequestContext) =>
-  (await (await request.get(`${CLOUD}/__dev/requests`)).json()) as Recorded[];
+const cloudRequests = async (request: APIRequestContext) => await recordedRequests(request, CLOUD);
 
 test.use({ viewport: { width: 430, height: 1400 } });
 

@@ -1,31 +1,24 @@
 // A controller site's events list, its members and invitations, and a firmware update, as an
 // owner of the seeded site walks them against the dev backend.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import {
-  ALEX,
   CLOUD,
   CONTROLLER,
   DEV_START_ORIGIN,
   keepToLoopback,
-  passwordLogin,
+  openRiversideOnDevStart,
+  recordedRequests,
   resetBackend,
+  stopDemoActivity,
 } from './support';
 
 const SITE_ID = '3f6c1a52-8d4e-4b7a-9c21-5e0d7a1b9f01';
 const SERIAL = 'BR100001';
 const SESSION = { 'X-Session-Token': 'e2e-reader' };
 
-interface Recorded {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body?: unknown;
-}
-
 async function recorded(request: APIRequestContext, origin: string, method: string, path: string) {
-  const all = (await (await request.get(`${origin}/__dev/requests`)).json()) as Recorded[];
+  const all = await recordedRequests(request, origin);
   return all.filter(
     (r) =>
       r.method === method && r.path === path && r.headers['x-session-token'] !== SESSION['X-Session-Token'],
@@ -40,19 +33,12 @@ async function storedEvents(request: APIRequestContext, category?: string) {
   return ((await answer.json()) as { items: { seq: number; event_code: number }[] }).items;
 }
 
-async function openSite(page: Page) {
-  await page.goto('/');
-  await passwordLogin(page, ALEX.email, ALEX.password);
-  await page.getByText('Riverside Office').click();
-  await expect(page).toHaveURL(new RegExp(`/brontel/${SITE_ID}/site$`));
-}
-
 // Tall enough that the invite button and the dialogs need no scrolling.
 test.use({ baseURL: DEV_START_ORIGIN, viewport: { width: 430, height: 1400 } });
 
 test.beforeEach(async ({ page, request }) => {
   await resetBackend(request);
-  await request.post(`${CONTROLLER}/__dev/rt/settings`, { data: { activityMs: 0 } });
+  await stopDemoActivity(request);
   await keepToLoopback(page);
 });
 
@@ -64,7 +50,7 @@ test('all events page in as the list is scrolled, and one category can be picked
   const io = await storedEvents(request, 'io');
   expect(all.length).toBeGreaterThan(40);
 
-  await openSite(page);
+  await openRiversideOnDevStart(page);
   await page.getByRole('button', { name: 'View All' }).click();
   await expect(page).toHaveURL(new RegExp(`/brontel/${SITE_ID}/site/events$`));
   await expect(page.getByText('All Events')).toBeVisible();
@@ -96,7 +82,7 @@ test('all events page in as the list is scrolled, and one category can be picked
 });
 
 test('an owner invites a member, resends the invitation and cancels it', async ({ page, request }) => {
-  await openSite(page);
+  await openRiversideOnDevStart(page);
   await expect(page.getByText('Alex Morgan (You)')).toBeVisible();
 
   await page.getByRole('button', { name: 'Invite to Corvane' }).click();
@@ -120,7 +106,7 @@ test('an owner invites a member, resends the invitation and cancels it', async (
   await row.click();
   await page.getByRole('alertdialog').getByText('Cancel Invite').click();
   await expect(row).toHaveCount(0);
-  const all = (await (await request.get(`${CLOUD}/__dev/requests`)).json()) as Recorded[];
+  const all = await recordedRequests(request, CLOUD);
   const membership = `/brontel/sites/${SITE_ID}/memberships/`;
   const writes = all
     .filter((r) => r.path.startsWith(membership) && r.path !== membership && r.method !== 'GET')
@@ -135,7 +121,7 @@ test('an owner removes a member, the first try failing, and grants access again;
   page,
   request,
 }) => {
-  await openSite(page);
+  await openRiversideOnDevStart(page);
   const row = page.getByRole('button', { name: /Morgan Reid/ });
   await expect(row).toContainText('Member');
 
@@ -190,7 +176,7 @@ test('a firmware build installs with its progress to the end, and a refused one 
   page,
 }) => {
   test.setTimeout(90_000);
-  await openSite(page);
+  await openRiversideOnDevStart(page);
   // The Advanced tab links here; the address opens it directly.
   await page.goto(`/brontel/${SITE_ID}/hardware/device-update`);
   await expect(page.getByText('Firmware Update')).toBeVisible();
@@ -219,7 +205,7 @@ test('a firmware build installs with its progress to the end, and a refused one 
 test('on a phone on its side the version list opens above its field, and a build can be picked', async ({
   page,
 }) => {
-  await openSite(page);
+  await openRiversideOnDevStart(page);
   await page.setViewportSize({ width: 915, height: 412 });
   await page.goto(`/brontel/${SITE_ID}/hardware/device-update`);
   const version = page.getByRole('combobox', { name: 'Version' });

@@ -3,29 +3,22 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import {
-  ALEX,
   CLOUD,
   CONTROLLER,
   DEV_START_ORIGIN,
   keepToLoopback,
-  passwordLogin,
+  openRiversideOnDevStart,
+  recordedRequests,
   resetBackend,
+  stopDemoActivity,
 } from './support';
 
 const SITE_ID = '3f6c1a52-8d4e-4b7a-9c21-5e0d7a1b9f01';
 const SERIAL = 'BR100001';
 const SESSION = { 'X-Session-Token': 'e2e-reader' };
 
-interface Recorded {
-  method: string;
-  path: string;
-  query?: Record<string, string>;
-  headers: Record<string, string>;
-  body?: unknown;
-}
-
 async function requestsTo(request: APIRequestContext, origin: string, method: string, path: string) {
-  const all = (await (await request.get(`${origin}/__dev/requests`)).json()) as Recorded[];
+  const all = await recordedRequests(request, origin);
   return all.filter((r) => r.method === method && r.path === path);
 }
 
@@ -41,7 +34,7 @@ test.use({ baseURL: DEV_START_ORIGIN, viewport: { width: 430, height: 1400 } });
 test.beforeEach(async ({ page, request }) => {
   await resetBackend(request);
   // Only the events this test makes should reach the card.
-  await request.post(`${CONTROLLER}/__dev/rt/settings`, { data: { activityMs: 0 } });
+  await stopDemoActivity(request);
   await keepToLoopback(page);
 });
 
@@ -56,10 +49,7 @@ test('an owner follows events, unlocks a door, renames the site and makes it the
     })
   ).json()) as { items: { event_code: number }[] };
 
-  await page.goto('/');
-  await passwordLogin(page, ALEX.email, ALEX.password);
-  await page.getByText('Riverside Office').click();
-  await expect(page).toHaveURL(new RegExp(`/brontel/${SITE_ID}/site$`));
+  await openRiversideOnDevStart(page);
   await expect(page.getByRole('button', { name: 'Unlock Front Entrance' })).toBeEnabled();
 
   // Then the card lists them, and asked for them as the tab does
@@ -124,9 +114,7 @@ test('a pick the controller refuses stays in the editor with the refusal, and th
   page,
   request,
 }) => {
-  await page.goto('/');
-  await passwordLogin(page, ALEX.email, ALEX.password);
-  await page.getByText('Riverside Office').click();
+  await openRiversideOnDevStart(page);
   await page.getByRole('tab', { name: /Advanced/ }).click();
   await page.getByText('Reader Format', { exact: true }).click();
   await expect(page.getByText('Edit Reader Format')).toBeVisible();

@@ -9,8 +9,10 @@ import {
   DEV_START_ORIGIN,
   keepToLoopback,
   passwordLogin,
+  recordedRequests,
   resetBackend,
   signIn,
+  stopDemoActivity,
 } from './support';
 
 const RIVERSIDE = { id: '3f6c1a52-8d4e-4b7a-9c21-5e0d7a1b9f01', serial: 'BR100001' };
@@ -26,11 +28,7 @@ async function setControllerOnline(request: APIRequestContext, serial: string, c
 }
 
 async function controllerRequests(request: APIRequestContext, path: string) {
-  const all = (await (await request.get(`${CONTROLLER}/__dev/requests`)).json()) as {
-    method: string;
-    path: string;
-    query: Record<string, string>;
-  }[];
+  const all = await recordedRequests(request, CONTROLLER);
   return all.filter((r) => r.method === 'GET' && r.path === path);
 }
 
@@ -41,7 +39,7 @@ test.use({ viewport: { width: 430, height: 1400 } });
 
 test.beforeEach(async ({ page, request }) => {
   await resetBackend(request);
-  await request.post(`${CONTROLLER}/__dev/rt/settings`, { data: { activityMs: 0 } });
+  await stopDemoActivity(request);
   await keepToLoopback(page);
 });
 
@@ -166,12 +164,12 @@ test('a site without a controller opened as one says so and asks nothing of the 
   await passwordLogin(page, ALEX.email, ALEX.password);
   await expect(page.getByText('My Sites')).toBeVisible();
   await page.goto(`${DEV_START_ORIGIN}/brontel/${HARBOUR.id}`);
-  const before = ((await (await request.get(`${CONTROLLER}/__dev/requests`)).json()) as unknown[]).length;
+  const before = (await recordedRequests(request, CONTROLLER)).length;
 
   await expect(page.getByText('No device associated with this site.')).toBeVisible();
   await expect(page.getByTestId('connection-badge')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Site' })).toHaveCount(0);
   await page.waitForTimeout(1000);
-  const after = (await (await request.get(`${CONTROLLER}/__dev/requests`)).json()) as { path: string }[];
+  const after = await recordedRequests(request, CONTROLLER);
   expect(after.slice(before).filter((r) => r.path.startsWith('/v1/devices/'))).toEqual([]);
 });

@@ -71,3 +71,56 @@ export async function expectOnSites(page: Page): Promise<void> {
   await expect(tab(page, 'Sites')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab')).toHaveCount(2);
 }
+
+/** The seeded controller site that Alex owns. */
+export const RIVERSIDE = {
+  id: '3f6c1a52-8d4e-4b7a-9c21-5e0d7a1b9f01',
+  name: 'Riverside Office',
+  serial: 'BR100001',
+} as const;
+
+/** A request a stand-in service received, as its log keeps it (header names in lower case). */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+/** Every request the stand-in at `origin` received since its reset, oldest first. */
+export async function recordedRequests(
+  request: APIRequestContext,
+  origin: string,
+): Promise<RecordedRequest[]> {
+  return (await (await request.get(`${origin}/__dev/requests`)).json()) as RecordedRequest[];
+}
+
+/** Stops the controller stand-in's demo activity at door 0, which would only add noise to live lines. */
+export async function stopDemoActivity(request: APIRequestContext): Promise<void> {
+  await request.post(`${CONTROLLER}/__dev/rt/settings`, { data: { activityMs: 0 } });
+}
+
+/** From the default build's start: signs in, opens a site of the list and one of its tabs. */
+export async function openSiteTab(page: Page, tabName: RegExp, site: string = RIVERSIDE.name): Promise<void> {
+  await page.goto('/');
+  await signIn(page);
+  await page.getByText(site).click();
+  await page.getByRole('tab', { name: tabName }).click();
+}
+
+/** On the build that starts in development: Alex signs in without the picker and lands on Sites. */
+export async function signInOnDevStart(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('combobox', { name: 'Targeting Environment' })).toContainText('Development');
+  await passwordLogin(page, ALEX.email, ALEX.password);
+  await expectOnSites(page);
+}
+
+/** On the build that starts in development: Alex signs in and opens Riverside's Site tab. */
+export async function openRiversideOnDevStart(page: Page): Promise<void> {
+  await page.goto('/');
+  await passwordLogin(page, ALEX.email, ALEX.password);
+  await page.getByText(RIVERSIDE.name).click();
+  await expect(page).toHaveURL(new RegExp(`/brontel/${RIVERSIDE.id}/site$`));
+}

@@ -3,7 +3,7 @@
 // found by search and opened again.
 import { expect, test, type Page } from '@playwright/test';
 
-import { CONTROLLER, keepToLoopback, resetBackend, signIn } from './support';
+import { CONTROLLER, keepToLoopback, openSiteTab, resetBackend, stopDemoActivity } from './support';
 
 const SERIAL = 'BR100001';
 const SESSION = { 'X-Session-Token': 'e2e-reader' };
@@ -12,7 +12,7 @@ test.use({ viewport: { width: 430, height: 1000 } });
 
 test.beforeEach(async ({ page, request }) => {
   await resetBackend(request);
-  await request.post(`${CONTROLLER}/__dev/rt/settings`, { data: { activityMs: 0 } });
+  await stopDemoActivity(request);
   await keepToLoopback(page);
 });
 
@@ -40,10 +40,7 @@ test('a new user takes the lowest free id on a later page, with a PIN and a lice
   page,
   request,
 }) => {
-  await page.goto('/');
-  await signIn(page);
-  await page.getByText('Riverside Office').click();
-  await page.getByRole('tab', { name: /Access/ }).click();
+  await openSiteTab(page, /Access/);
 
   await expect(page.getByText('139 / 1000 users')).toBeVisible();
   await expect(userRow(page, 'Alex Morgan')).toBeVisible();
@@ -101,10 +98,7 @@ test('a user name the controller cannot keep is refused in the editor; a save an
   request,
 }) => {
   test.setTimeout(60_000);
-  await page.goto('/');
-  await signIn(page);
-  await page.getByText('Riverside Office').click();
-  await page.getByRole('tab', { name: /Access/ }).click();
+  await openSiteTab(page, /Access/);
   await userRow(page, 'Alex Morgan').click();
   const name = page.getByLabel('Name');
   await expect(name).toHaveValue('Alex Morgan');
