@@ -1,8 +1,7 @@
-import { MaterialIcons } from '@/ui/icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import {
@@ -24,7 +23,7 @@ import { EditScreenHeader } from '@/ui/edit-screen-header';
 import { ListGroup } from '@/ui/list-group';
 import { ScreenLayout } from '@/ui/screen-layout';
 import { ThemedText } from '@/ui/themed-text';
-import { palette, tokens, useTheme } from '@/ui/theme';
+import { tokens, useTheme } from '@/ui/theme';
 
 import {
   clampPage,
@@ -38,6 +37,7 @@ import {
   sortBackups,
 } from './backup-restore-model';
 import { useBrontelSite } from './brontel-site-context';
+import { ConsoleDialog } from './console-dialog';
 import { BackupProgress, RestoreProgress } from './job-progress';
 
 /** Polls a job while the answer held says it runs; a failed read keeps that answer, and the poll. */
@@ -64,40 +64,31 @@ function RestoreDialog({
 }) {
   const colours = useTheme();
   return (
-    <Modal
-      transparent
-      animationType="fade"
+    <ConsoleDialog
       visible={backup !== undefined}
+      title="Restore this backup?"
+      icon="restore"
+      accent={colours.warning}
       onRequestClose={() => {
         if (!pending) onCancel();
       }}
     >
-      <View style={styles.backdrop}>
-        {backup !== undefined ? (
-          <View
-            role="dialog"
-            aria-label="Restore this backup?"
-            style={[styles.dialog, { backgroundColor: colours.surface, borderColor: colours.border }]}
-          >
-            <View style={styles.dialogTitle}>
-              <MaterialIcons name="restore" size={24} color={colours.warning} />
-              <ThemedText type="subtitle">Restore this backup?</ThemedText>
-            </View>
-            <ThemedText>
-              {`This will replace the current configuration on Brontel ${serial} with the backup from ${formatCaptureTime(
-                backup.captured_at,
-              )}. The device will restart and may be temporarily unavailable.`}
-            </ThemedText>
-            <Button colour="secondary" disabled={pending} onPress={onCancel}>
-              Cancel
-            </Button>
-            <Button colour="brontelAction" disabled={pending} isLoading={pending} onPress={onConfirm}>
-              Start Restore
-            </Button>
-          </View>
-        ) : null}
-      </View>
-    </Modal>
+      {backup !== undefined ? (
+        <>
+          <ThemedText>
+            {`This will replace the current configuration on Brontel ${serial} with the backup from ${formatCaptureTime(
+              backup.captured_at,
+            )}. The device will restart and may be temporarily unavailable.`}
+          </ThemedText>
+          <Button colour="secondary" disabled={pending} onPress={onCancel}>
+            Cancel
+          </Button>
+          <Button colour="brontelAction" disabled={pending} isLoading={pending} onPress={onConfirm}>
+            Start Restore
+          </Button>
+        </>
+      ) : null}
+    </ConsoleDialog>
   );
 }
 
@@ -313,20 +304,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: tokens.space.sm },
   grow: { flex: 1 },
   paging: { justifyContent: 'space-between', paddingTop: tokens.space.sm },
-  backdrop: {
-    flex: 1,
-    backgroundColor: palette.dialogBackdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: tokens.space.lg,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 420,
-    gap: tokens.space.md,
-    padding: tokens.space.lg,
-    borderRadius: tokens.rounding.lg,
-    borderWidth: 1,
-  },
-  dialogTitle: { flexDirection: 'row', alignItems: 'center', gap: tokens.space.sm },
 });

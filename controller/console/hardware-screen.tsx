@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { isRecord, readError } from '@/app-shell/errors';
@@ -22,9 +22,10 @@ import { Button } from '@/ui/button';
 import { ListGroup } from '@/ui/list-group';
 import { ScreenLayout } from '@/ui/screen-layout';
 import { ThemedText } from '@/ui/themed-text';
-import { palette, tokens, useTheme, type ThemeRole } from '@/ui/theme';
+import { tokens, useTheme, type ThemeRole } from '@/ui/theme';
 
 import { useBrontelSite } from './brontel-site-context';
+import { ConsoleDialog } from './console-dialog';
 import { useEditFieldStore } from './edit-field-store';
 import { formatWifiSignal, getWifiSignal } from './wifi-signal';
 
@@ -80,50 +81,32 @@ interface ConfirmDialogProps {
 function ConfirmDialog(props: ConfirmDialogProps) {
   const colours = useTheme();
   return (
-    <Modal transparent animationType="fade" visible={props.visible} onRequestClose={props.onClose}>
-      <View style={styles.backdrop}>
-        <View
-          role="dialog"
-          aria-label={props.title}
-          style={[styles.dialog, { backgroundColor: colours.surface, borderColor: colours.border }]}
-        >
-          <View style={styles.dialogHeader}>
-            <MaterialIcons name={props.icon} size={24} color={props.accent} />
-            <ThemedText type="subtitle" style={styles.grow}>
-              {props.title}
-            </ThemedText>
-            <Button
-              colour="pale"
-              size="tiny"
-              accessibilityLabel="Close"
-              disabled={props.pending}
-              onPress={props.onClose}
-              leadingIcon={<MaterialIcons name="close" size={18} color={colours.text} />}
-            />
-          </View>
-          <View
-            style={[
-              styles.panel,
-              { borderLeftColor: props.accent, backgroundColor: colours.backgroundMuted },
-            ]}
-          >
-            <ThemedText type="defaultSemiBold">{props.sentence}</ThemedText>
-          </View>
-          <ThemedText>{props.text}</ThemedText>
-          <Button colour="secondary" disabled={props.pending} onPress={props.onClose}>
-            Cancel
-          </Button>
-          <Button
-            colour={props.confirmColour}
-            isLoading={props.pending}
-            disabled={props.pending}
-            onPress={props.onConfirm}
-          >
-            {props.confirmLabel}
-          </Button>
-        </View>
+    <ConsoleDialog
+      visible={props.visible}
+      title={props.title}
+      icon={props.icon}
+      accent={props.accent}
+      onRequestClose={props.onClose}
+      close={{ disabled: props.pending, onPress: props.onClose }}
+    >
+      <View
+        style={[styles.panel, { borderLeftColor: props.accent, backgroundColor: colours.backgroundMuted }]}
+      >
+        <ThemedText type="defaultSemiBold">{props.sentence}</ThemedText>
       </View>
-    </Modal>
+      <ThemedText>{props.text}</ThemedText>
+      <Button colour="secondary" disabled={props.pending} onPress={props.onClose}>
+        Cancel
+      </Button>
+      <Button
+        colour={props.confirmColour}
+        isLoading={props.pending}
+        disabled={props.pending}
+        onPress={props.onConfirm}
+      >
+        {props.confirmLabel}
+      </Button>
+    </ConsoleDialog>
   );
 }
 
@@ -351,21 +334,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   manage: { fontSize: tokens.fontSize.sm },
   danger: { gap: tokens.space.sm },
-  backdrop: {
-    flex: 1,
-    backgroundColor: palette.dialogBackdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: tokens.space.lg,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 420,
-    gap: tokens.space.md,
-    padding: tokens.space.lg,
-    borderRadius: tokens.rounding.lg,
-    borderWidth: 1,
-  },
-  dialogHeader: { flexDirection: 'row', alignItems: 'center', gap: tokens.space.sm },
   panel: { borderLeftWidth: 4, padding: tokens.space.md, borderRadius: tokens.rounding.sm },
 });
