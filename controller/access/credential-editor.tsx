@@ -13,6 +13,7 @@ import {
   credentialLabel,
   cutCode,
   startDraft,
+  type CheckResult,
   type CredentialDraft,
   type CredentialForm,
   type CredentialKind,
@@ -49,37 +50,14 @@ export function CredentialEditor({
   };
   const cancel = () => setDraft(undefined);
 
+  const editing = { onChange: setDraft, onConfirm: confirm, onCancel: cancel, disabled };
   let body;
   if (draft?.kind === 'pin' || draft?.kind === 'norvikCard') {
-    body = (
-      <AsciiDraftEditor
-        draft={draft}
-        onChange={setDraft}
-        onConfirm={confirm}
-        onCancel={cancel}
-        disabled={disabled}
-      />
-    );
+    body = <AsciiDraftEditor draft={draft} {...editing} />;
   } else if (draft?.kind === 'wiegandCard') {
-    body = (
-      <WiegandDraftEditor
-        draft={draft}
-        onChange={setDraft}
-        onConfirm={confirm}
-        onCancel={cancel}
-        disabled={disabled}
-      />
-    );
+    body = <WiegandDraftEditor draft={draft} {...editing} />;
   } else if (draft?.kind === 'licensePlate') {
-    body = (
-      <LicensePlateDraftEditor
-        draft={draft}
-        onChange={setDraft}
-        onConfirm={confirm}
-        onCancel={cancel}
-        disabled={disabled}
-      />
-    );
+    body = <LicensePlateDraftEditor draft={draft} {...editing} />;
   } else {
     body = credentials.map((credential, index) => (
       <ListGroup.Item
@@ -161,6 +139,12 @@ export function EditorActions({
   );
 }
 
+/** Hands a checked draft's credential on, or shows why the check refused it. */
+function passChecked(result: CheckResult, onConfirm: (credential: CredentialForm) => void) {
+  if (result.ok) onConfirm(result.credential);
+  else showAlert(result.refusal.title, result.refusal.message);
+}
+
 interface DraftEditorProps<D extends CredentialDraft> {
   draft: D;
   onChange: (draft: D) => void;
@@ -177,11 +161,7 @@ export function AsciiDraftEditor({
   disabled,
 }: DraftEditorProps<Extract<CredentialDraft, { kind: 'pin' | 'norvikCard' }>>) {
   const label = credentialLabel(draft);
-  const confirm = () => {
-    const result = checkAsciiDraft(draft);
-    if (result.ok) onConfirm(result.credential);
-    else showAlert(result.refusal.title, result.refusal.message);
-  };
+  const confirm = () => passChecked(checkAsciiDraft(draft), onConfirm);
   return (
     <View style={styles.draft}>
       <TextField
@@ -210,11 +190,7 @@ export function WiegandDraftEditor({
   disabled,
 }: DraftEditorProps<Extract<CredentialDraft, { kind: 'wiegandCard' }>>) {
   const colours = useTheme();
-  const confirm = () => {
-    const result = checkWiegandDraft(draft);
-    if (result.ok) onConfirm(result.credential);
-    else showAlert(result.refusal.title, result.refusal.message);
-  };
+  const confirm = () => passChecked(checkWiegandDraft(draft), onConfirm);
   const confirmDisabled =
     disabled || draft.cardCode.trim() === '' || (draft.includeSiteCode && draft.siteCode.trim() === '');
   return (
