@@ -1,6 +1,5 @@
 // The auto-unlock editor: whether the controller unlocks the door by a weekly schedule, and
 // that schedule with its holiday handling, in the same form and record the access rules use.
-import { useLocalSearchParams } from 'expo-router';
 
 import type { DoorRecord } from '@/controller-api';
 import { ScheduledAccessForm } from '@/controller/access/scheduled-access-form';
@@ -37,9 +36,7 @@ export const canSaveAutoUnlock = (form: AutoUnlockForm) =>
   !form.enabled || isWeeklyHoursValid(validateWeeklyHours(form));
 
 export function AutoUnlockScreen() {
-  const params = useLocalSearchParams<{ doorId?: string | string[] }>();
   const cycle = useDoorEditingCycle<AutoUnlockForm>({
-    doorIdParam: params.doorId,
     initialForm: INITIAL_FORM,
     seed: autoUnlockFormFromRecord,
     apply: autoUnlockFields,

@@ -51,7 +51,6 @@ export function DoorEditScreen() {
   const validation = useDoorFormValidation();
 
   const cycle = useDoorEditingCycle<DoorForm>({
-    doorIdParam: params.doorId,
     initialForm: INITIAL_FORM,
     seed: doorFormFromRecord,
     apply: doorFieldsFromForm,

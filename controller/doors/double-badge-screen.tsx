@@ -1,7 +1,6 @@
 // The double badge editor: on or off, the auxiliary relay it drives, the window for the second
 // badge and how long the relay stays on. Relays another use blocks are shown with the reason
 // and refused before anything is sent.
-import { useLocalSearchParams } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { DoorRecord } from '@/controller-api';
@@ -86,10 +85,8 @@ const entryLabel = (option: IoOption) =>
   option.disabledReason ? `${option.label} \u2014 ${option.disabledReason}` : option.label;
 
 export function DoubleBadgeScreen() {
-  const params = useLocalSearchParams<{ doorId?: string | string[] }>();
   const colours = useTheme();
   const cycle = useDoorEditingCycle<DoubleBadgeForm>({
-    doorIdParam: params.doorId,
     initialForm: INITIAL_FORM,
     seed: doubleBadgeFormFromRecord,
     apply: doubleBadgeFields,

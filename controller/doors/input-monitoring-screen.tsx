@@ -92,7 +92,6 @@ export function InputMonitoringScreen() {
   const params = useLocalSearchParams<{ doorId?: string | string[] }>();
   const router = useRouter();
   const cycle = useDoorEditingCycle<InputMonitoringForm>({
-    doorIdParam: params.doorId,
     initialForm: INITIAL_FORM,
     seed: inputMonitoringFormFromRecord,
     apply: inputMonitoringFields,

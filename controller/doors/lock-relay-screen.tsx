@@ -1,6 +1,5 @@
 // The lock relay editor: the relay that drives the door's lock, or none. Other doors' relays
 // are offered too; the controller refuses a relay another door already drives.
-import { useLocalSearchParams } from 'expo-router';
 
 import type { DoorRecord } from '@/controller-api';
 
@@ -24,9 +23,7 @@ export function lockRelayFields(form: IoChoiceState): Partial<DoorRecord> {
 export const lockRelaySaveDisabled = (form: IoChoiceState) => form.enabled && !hasIoPoint(form);
 
 export function LockRelayScreen() {
-  const params = useLocalSearchParams<{ doorId?: string | string[] }>();
   const cycle = useDoorEditingCycle<IoChoiceState>({
-    doorIdParam: params.doorId,
     initialForm: NO_RELAY_YET,
     seed: lockRelayFormFromRecord,
     apply: lockRelayFields,

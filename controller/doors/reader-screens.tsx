@@ -1,6 +1,5 @@
 // The entry reader editor and the exit reader and exit-request editor. Neither checks the
 // other doors or the door's other points: the controller refuses a reader or input in use.
-import { useLocalSearchParams } from 'expo-router';
 
 import type { DoorRecord } from '@/controller-api';
 
@@ -35,9 +34,7 @@ export const egressFields = (form: EgressForm): Partial<DoorRecord> => ({
 });
 
 export function IngressScreen() {
-  const params = useLocalSearchParams<{ doorId?: string | string[] }>();
   const cycle = useDoorEditingCycle<IoChoiceState>({
-    doorIdParam: params.doorId,
     initialForm: INGRESS_INITIAL,
     seed: ingressFormFromRecord,
     apply: ingressFields,
@@ -61,9 +58,7 @@ export function IngressScreen() {
 }
 
 export function EgressScreen() {
-  const params = useLocalSearchParams<{ doorId?: string | string[] }>();
   const cycle = useDoorEditingCycle<EgressForm>({
-    doorIdParam: params.doorId,
     initialForm: EGRESS_INITIAL,
     seed: egressFormFromRecord,
     apply: egressFields,

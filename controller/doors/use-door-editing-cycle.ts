@@ -2,7 +2,7 @@
 // save that sends the whole record back with only the editor's fields changed, waits for the
 // door list to be read again and goes back once.
 import { useQueryClient } from '@tanstack/react-query';
-import { useNavigation, useRouter } from 'expo-router';
+import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { describeError } from '@/app-shell/errors';
@@ -36,8 +36,6 @@ export type DoorRecordState =
 export type DoorSavePhase = 'idle' | 'updating' | 'refetching';
 
 export interface DoorEditingCycleOptions<F> {
-  /** The `doorId` route parameter as received. */
-  doorIdParam: string | string[] | undefined;
   /** The form before a record is there; it stays for an id that names no door. */
   initialForm: F;
   /** The form a record gives; `stored` is false for the default record of a door the controller lacks. */
@@ -89,7 +87,8 @@ export function useDoorEditingCycle<F>(options: DoorEditingCycleOptions<F>) {
   const doorList = useDoorList(deviceSerial);
   const update = useDoorUpdate();
 
-  const doorId = parseDoorId(options.doorIdParam);
+  // Every door editor's route names its door in `doorId`.
+  const doorId = parseDoorId(useLocalSearchParams<{ doorId?: string | string[] }>().doorId);
   // Worked out again only when the list or the id changes, not on every keystroke in the form.
   const { data: doors, outcomes, isLoading, isError } = doorList;
   const recordState = useMemo(
