@@ -7,6 +7,7 @@ import { deferred, mockNetwork } from '@/test-support';
 
 import {
   fakeController,
+  local,
   renderDoorsTab,
   serveController,
   type FakeController,
@@ -17,8 +18,6 @@ jest.mock(
   '@/controller-api/realtime-provider',
   () => jest.requireActual('./live-channel-mock').liveChannelModule,
 );
-
-const local = (index_on_board: number) => ({ is_local: true, bus_addr: 0, index_on_board });
 
 /** A stored door with fields the app does not know, which must go back unchanged. */
 const FRONT: DoorRecord = {

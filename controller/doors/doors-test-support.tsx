@@ -20,6 +20,9 @@ import { EgressScreen, IngressScreen } from './reader-screens';
 
 export { SERIAL, SITE_ID };
 
+/** A point on the controller board itself, as a door record holds it. */
+export const local = (index_on_board: number) => ({ is_local: true, bus_addr: 0, index_on_board });
+
 /** How one slot answers a read: its record or not found, a failed read, or a hand-held answer. */
 export type ReadAnswer = 'stored' | 'failed' | 'timeout' | (() => Promise<[number, unknown]>);
 

@@ -7,14 +7,18 @@ import { createDefaultDoor, type DoorRecord } from '@/controller-api';
 import { giveViewsALayout, mockNetwork } from '@/test-support';
 
 import { doubleBadgeFormFromRecord, SELECT_AUX_RELAY } from './double-badge-screen';
-import { fakeController, renderDoorsTab, serveController, type FakeController } from './doors-test-support';
+import {
+  fakeController,
+  local,
+  renderDoorsTab,
+  serveController,
+  type FakeController,
+} from './doors-test-support';
 
 jest.mock(
   '@/controller-api/realtime-provider',
   () => jest.requireActual('./live-channel-mock').liveChannelModule,
 );
-
-const local = (index_on_board: number) => ({ is_local: true, bus_addr: 0, index_on_board });
 
 const FRONT: DoorRecord = {
   ...createDefaultDoor(0),

@@ -7,14 +7,19 @@ import { createDefaultDoor, type DoorRecord } from '@/controller-api';
 import { giveViewsALayout, mockNetwork } from '@/test-support';
 
 import { dotlTimeoutSecondsOf } from './input-monitoring-screen';
-import { fakeController, renderDoorsTab, serveController, type FakeController } from './doors-test-support';
+import {
+  fakeController,
+  local,
+  renderDoorsTab,
+  serveController,
+  type FakeController,
+} from './doors-test-support';
 
 jest.mock(
   '@/controller-api/realtime-provider',
   () => jest.requireActual('./live-channel-mock').liveChannelModule,
 );
 
-const local = (index_on_board: number) => ({ is_local: true, bus_addr: 0, index_on_board });
 const bus = (bus_addr: number, index_on_board: number) => ({ is_local: false, bus_addr, index_on_board });
 
 /** Door 1 as stored, with a field the app does not know, which must go back unchanged. */
