@@ -1,7 +1,6 @@
 // The exit-delay ring and the per-area display that feeds it from the countdown register.
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import type { Area } from '@/cloud-api/endpoints';
 import { ThemedText } from '@/ui/themed-text';
@@ -10,7 +9,6 @@ import { palette, tokens, useTheme, type ThemeColours } from '@/ui/theme';
 import { useCountdownEntry } from './countdown-manager';
 import { formatTime } from './panel-status';
 
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 const TRACK = palette.intrusion.ringTrack;
 const REDRAW_MS = 250;
 
@@ -40,8 +38,6 @@ export function CountdownCircle({
   const colours = useTheme();
   const side = small ? 30 : 92;
   const stroke = small ? 6 : 8;
-  const radius = (side - stroke) / 2;
-  const circumference = 2 * Math.PI * radius;
   const [progress] = useState(() => new Animated.Value(ratio(remainingSeconds, totalSeconds)));
 
   useEffect(() => {
@@ -65,22 +61,13 @@ export function CountdownCircle({
     </ThemedText>
   );
   const ring = (
-    <Svg width={side} height={side} testID="countdown-ring">
-      <Circle cx={side / 2} cy={side / 2} r={radius} stroke={TRACK} strokeWidth={stroke} fill="none" />
-      <AnimatedCircle
-        testID="countdown-progress"
-        cx={side / 2}
-        cy={side / 2}
-        r={radius}
-        stroke={colour}
-        strokeWidth={stroke}
-        fill="none"
-        strokeLinecap="round"
-        strokeDasharray={`${circumference} ${circumference}`}
-        strokeDashoffset={progress.interpolate({ inputRange: [0, 1], outputRange: [circumference, 0] })}
-        transform={`rotate(-90 ${side / 2} ${side / 2})`}
-      />
-    </Svg>
+    <ProgressRing
+      side={side}
+      stroke={stroke}
+      colour={colour}
+      progress={progress}
+      shown={ratio(remainingSeconds, totalSeconds) > 0}
+    />
   );
 
   if (small) {
@@ -97,6 +84,63 @@ export function CountdownCircle({
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
         {time}
         <ThemedText style={styles.label}>{label}</ThemedText>
+      </View>
+    </View>
+  );
+}
+
+interface ProgressRingProps {
+  side: number;
+  stroke: number;
+  colour: string;
+  progress: Animated.Value;
+  shown: boolean;
+}
+
+// The ring is drawn with the platform's own views: each half of the circle is clipped to its side
+// and shows a half ring turned by the progress (0 to 1, clockwise from the top), and two dots give
+// the stroke its round ends.
+function ProgressRing({ side, stroke, colour, progress, shown }: ProgressRingProps) {
+  const half = side / 2;
+  const circle = { width: side, height: side, borderRadius: half, borderWidth: stroke };
+  const turn = (outputRange: string[]) => ({
+    transform: [{ rotate: progress.interpolate({ inputRange: [0, 0.5, 1], outputRange }) }],
+  });
+  // Two coloured sides of a round border make a half ring centred on their shared corner; turned
+  // 45 degrees more, it starts (right half) or ends (left half) at the top.
+  const rightHalf = turn(['45deg', '225deg', '225deg']);
+  const leftHalf = turn(['45deg', '45deg', '225deg']);
+  const end = {
+    transform: [{ rotate: progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) }],
+  };
+  const dot = { width: stroke, height: stroke, borderRadius: stroke / 2, backgroundColor: colour };
+  return (
+    <View style={{ width: side, height: side }} testID="countdown-ring">
+      <View style={[StyleSheet.absoluteFill, circle, { borderColor: TRACK }]} />
+      <View testID="countdown-progress" style={StyleSheet.absoluteFill} pointerEvents="none">
+        <View style={[styles.clip, { left: half, width: half, height: side }]}>
+          <Animated.View
+            style={[
+              circle,
+              styles.halfRing,
+              { left: -half, borderBottomColor: colour, borderLeftColor: colour },
+              rightHalf,
+            ]}
+          />
+        </View>
+        <View style={[styles.clip, { left: 0, width: half, height: side }]}>
+          <Animated.View
+            style={[circle, styles.halfRing, { borderTopColor: colour, borderRightColor: colour }, leftHalf]}
+          />
+        </View>
+        {shown ? (
+          <>
+            <View style={[styles.cap, { left: half - stroke / 2 }, dot]} />
+            <Animated.View style={[StyleSheet.absoluteFill, styles.centreTop, end]}>
+              <View style={dot} />
+            </Animated.View>
+          </>
+        ) : null}
       </View>
     </View>
   );
@@ -145,4 +189,8 @@ const styles = StyleSheet.create({
   label: { fontSize: tokens.fontSize.sm, lineHeight: undefined },
   centre: { alignItems: 'center', justifyContent: 'center' },
   smallRow: { flexDirection: 'row', alignItems: 'center', gap: tokens.space.xs },
+  clip: { position: 'absolute', top: 0, overflow: 'hidden' },
+  halfRing: { position: 'absolute', top: 0, borderColor: 'transparent' },
+  cap: { position: 'absolute', top: 0 },
+  centreTop: { alignItems: 'center' },
 });
