@@ -125,6 +125,17 @@ describe('firmware update screen', () => {
     expect(screen.getByText('rc · 2.0 KB')).toBeTruthy();
   });
 
+  it('offers no build once a later catalogue read fails', async () => {
+    const { client } = renderScreen();
+    await choose('2026.12.0');
+    network.controller.onGet('/v1/firmware').reply(500, { error_code: 'INTERNAL', message: 'down' });
+    await act(() => client.refetchQueries());
+    expect(await screen.findByText('Could not load available firmware.')).toBeTruthy();
+    expect(install()).toBeDisabled();
+    fireEvent.press(screen.getByRole('combobox', { name: 'Version' }));
+    expect(screen.queryByRole('option', { name: '2026.12.0' })).toBeNull();
+  });
+
   it('keeps the install off while the controller is offline, or with no build chosen', async () => {
     connected = false;
     renderScreen();

@@ -106,7 +106,8 @@ export function DeviceUpdateScreen() {
   });
   const initiate = useFirmwareUpdateInitiate();
 
-  const builds = listedBuilds(catalogue.data);
+  // A failed catalogue read offers nothing, not the builds of an earlier answer.
+  const builds = catalogue.isError ? [] : listedBuilds(catalogue.data);
   const chosen = chosenId === undefined ? undefined : builds.find((build) => build.id === chosenId);
   const held = isRecord(update.data) ? update.data : undefined;
   const active = isActiveState(held?.state);

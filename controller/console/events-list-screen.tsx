@@ -173,10 +173,10 @@ export const EventRow = memo(function EventRow({ evt }: { evt: DeviceEventRow })
         <ThemedText testID="event-name">{getEventFriendlyName(evt.event_code)}</ThemedText>
         <ThemedText style={[styles.small, { color: colours.textMuted }]}>Seq: {evt.seq}</ThemedText>
       </View>
-      <ThemedText style={[styles.small, styles.faint, styles.top]}>{weekday}</ThemedText>
+      <ThemedText style={[styles.smallest, styles.faint, styles.top]}>{weekday}</ThemedText>
       <View style={styles.when}>
-        <ThemedText style={[styles.small, styles.faint]}>{time}</ThemedText>
-        <ThemedText style={[styles.small, styles.faint]}>{date}</ThemedText>
+        <ThemedText style={[styles.smallest, styles.faint]}>{time}</ThemedText>
+        <ThemedText style={[styles.smallest, styles.faint]}>{date}</ThemedText>
       </View>
     </View>
   );
@@ -240,6 +240,7 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   small: { fontSize: tokens.fontSize.xs },
+  smallest: { fontSize: tokens.fontSize._2xs },
   faint: { opacity: 0.5 },
   top: { alignSelf: 'flex-start' },
   when: { alignItems: 'flex-end' },
