@@ -2,7 +2,7 @@
 // while the controller is connected; a rule whose read failed is never edited as a new one.
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { readError } from '@/app-shell/errors';
@@ -242,41 +242,49 @@ export function AccessRuleEditScreen() {
     value: user.user_id,
   }));
 
-  let grantee;
-  if (form.grantee_kind === 'group') {
-    grantee =
-      groups.isPending && groups.fetchStatus === 'fetching' ? (
-        <ActivityIndicator color={colours.accent} />
-      ) : groupOptions.length === 0 ? (
-        <ThemedText style={{ color: colours.textMuted }}>No groups configured.</ThemedText>
-      ) : (
-        <MobileDropdown
-          options={groupOptions}
-          value={form.grantee_id}
-          placeholder="Select group"
-          accessibilityLabel="Group"
-          onChange={(grantee_id) => setForm((current) => ({ ...current, grantee_id }))}
-        />
-      );
-  } else {
-    grantee =
-      users.isPending && users.fetchStatus === 'fetching' ? (
-        <ActivityIndicator color={colours.accent} />
-      ) : userOptions.length === 0 ? (
-        <ThemedText style={{ color: colours.textMuted }}>No users configured.</ThemedText>
-      ) : (
-        <MobileDropdown
-          options={userOptions}
-          value={form.grantee_id}
-          size="large"
-          searchable
-          placeholder="Select user"
-          searchPlaceholder="Search users"
-          accessibilityLabel="User"
-          onChange={(grantee_id) => setForm((current) => ({ ...current, grantee_id }))}
-        />
-      );
-  }
+  // Either list: a spinner while it is first read, a line when it holds none, else its picker.
+  const granteePicker = (
+    list: { isPending: boolean; fetchStatus: string },
+    count: number,
+    none: string,
+    picker: ReactNode,
+  ) =>
+    list.isPending && list.fetchStatus === 'fetching' ? (
+      <ActivityIndicator color={colours.accent} />
+    ) : count === 0 ? (
+      <ThemedText style={{ color: colours.textMuted }}>{none}</ThemedText>
+    ) : (
+      picker
+    );
+  const grantee =
+    form.grantee_kind === 'group'
+      ? granteePicker(
+          groups,
+          groupOptions.length,
+          'No groups configured.',
+          <MobileDropdown
+            options={groupOptions}
+            value={form.grantee_id}
+            placeholder="Select group"
+            accessibilityLabel="Group"
+            onChange={(grantee_id) => setForm((current) => ({ ...current, grantee_id }))}
+          />,
+        )
+      : granteePicker(
+          users,
+          userOptions.length,
+          'No users configured.',
+          <MobileDropdown
+            options={userOptions}
+            value={form.grantee_id}
+            size="large"
+            searchable
+            placeholder="Select user"
+            searchPlaceholder="Search users"
+            accessibilityLabel="User"
+            onChange={(grantee_id) => setForm((current) => ({ ...current, grantee_id }))}
+          />,
+        );
 
   return (
     <ScreenLayout keyboardAvoiding header={header(saveAction)}>
