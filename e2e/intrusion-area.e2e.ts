@@ -5,18 +5,15 @@ import { expect, test } from '@playwright/test';
 
 import {
   areaModeRequests,
-  enterPin,
-  openIntrusionControl,
-  PINS,
+  openAreasWithFullPin,
+  SEALED,
   setArea,
   setZone,
+  UNSEALED,
 } from './intrusion-support';
-import { keepToLoopback, resetBackend, signIn } from './support';
+import { keepToLoopback, resetBackend } from './support';
 
 test.use({ viewport: { width: 430, height: 1400 } });
-
-const UNSEALED = 0;
-const SEALED = 1;
 
 test('check, arm with the countdown, disarm, cancel an arming and the live status', async ({
   page,
@@ -28,10 +25,7 @@ test('check, arm with the countdown, disarm, cancel an arming and the live statu
   await setArea(request, 6, { areaHasChanged: false, exitDelayInMs: 6000 });
   await setZone(request, 'Kitchen PIR', { inputDeviceState: UNSEALED });
   await keepToLoopback(page);
-  await page.goto('/');
-  await signIn(page);
-  await openIntrusionControl(page);
-  await enterPin(page, PINS.full);
+  await openAreasWithFullPin(page);
 
   await page.getByRole('button', { name: 'Staff Kitchen' }).click();
   await expect(page).toHaveURL(/\/areas\/6$/);

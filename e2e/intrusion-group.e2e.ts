@@ -5,20 +5,17 @@ import { expect, test } from '@playwright/test';
 
 import {
   areaModeRequests,
-  enterPin,
-  openIntrusionControl,
-  PINS,
+  openAreasWithFullPin,
+  SEALED,
   setArea,
   setController,
   setDoor,
   setZone,
+  UNSEALED,
 } from './intrusion-support';
-import { keepToLoopback, resetBackend, signIn } from './support';
+import { keepToLoopback, resetBackend } from './support';
 
 test.use({ viewport: { width: 430, height: 1400 } });
-
-const UNSEALED = 0;
-const SEALED = 1;
 
 test('group arming waits for every check, then arms by itself; the group disarms', async ({
   page,
@@ -34,10 +31,7 @@ test('group arming waits for every check, then arms by itself; the group disarms
   await setArea(request, 2, { exitDelayInMs: 5000 });
   await setController(request, 2, false);
   await keepToLoopback(page);
-  await page.goto('/');
-  await signIn(page);
-  await openIntrusionControl(page);
-  await enterPin(page, PINS.full);
+  await openAreasWithFullPin(page);
 
   await page.getByRole('button', { name: 'Ground Floor' }).click();
   await expect(page).toHaveURL(/\/areas\/area-groups\/1$/);

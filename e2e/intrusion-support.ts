@@ -2,7 +2,7 @@
 // its test controls (dev-backend/src/cloud/api-routes.ts, "Test controls of a panel").
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { CLOUD, recordedRequests } from './support';
+import { CLOUD, recordedRequests, signIn } from './support';
 
 export const HARBOUR = { id: '3f6c1a52-8d4e-4b7a-9c21-5e0d7a1b9f03', name: 'Harbour Depot' };
 export const PINS = { full: '1234', limited: '2580' } as const;
@@ -21,6 +21,18 @@ export async function enterPin(page: Page, pin: string): Promise<void> {
   for (const key of pin) await page.getByRole('button', { name: key, exact: true }).click();
   await page.getByRole('button', { name: 'E', exact: true }).click();
 }
+
+/** From the default build's start: signed in, the panel's keypad, and the PIN of full control. */
+export async function openAreasWithFullPin(page: Page): Promise<void> {
+  await page.goto('/');
+  await signIn(page);
+  await openIntrusionControl(page);
+  await enterPin(page, PINS.full);
+}
+
+/** A zone input's state as the panel's test controls take it. */
+export const UNSEALED = 0;
+export const SEALED = 1;
 
 async function control(request: APIRequestContext, path: string, data: object): Promise<void> {
   const answer = await request.post(`${CLOUD}/__dev/panel/${HARBOUR.id}${path}`, { data });
