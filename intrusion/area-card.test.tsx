@@ -6,11 +6,18 @@ import { AreaMode as M, AreaState as S, InputDeviceState as I } from '@/domain/i
 import { recordToasts } from '@/test-support';
 
 import { countdownManager } from './countdown-manager';
-import { area, fakePanel, PIN, renderIntrusion, SITE, type FakePanel } from './intrusion-test-support';
+import {
+  advance,
+  area,
+  enterGoodPin,
+  fakePanel,
+  type FakePanel,
+  press,
+  renderIntrusion,
+  SITE,
+} from './intrusion-test-support';
 import { zone } from './panel-fixtures';
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const buttons = () =>
   ['Arm Full', 'Arm Night', 'Arm Perimeter', 'Disarm', 'Cancel Arming', 'Live Status'].filter((name) =>
     screen.queryByRole('button', { name }),
@@ -30,9 +37,7 @@ function livePanel(overrides: Partial<FakePanel> = {}) {
 
 async function openArea(panel: FakePanel, name = 'Front Office') {
   const rendered = renderIntrusion({ panel });
-  expect(await screen.findByText('Enter PIN')).toBeOnTheScreen();
-  [...PIN].forEach((key) => press(key));
-  await act(async () => press('E'));
+  await enterGoodPin();
   fireEvent.press(await screen.findByRole('button', { name }));
   expect(await screen.findByText('Actions')).toBeOnTheScreen();
   await waitFor(() => expect(screen.queryByTestId('actions-loading')).toBeNull());
@@ -88,9 +93,7 @@ describe('buttons by state', () => {
   ])('%s offers no action', async (_case, overrides, notice) => {
     const panel = fakePanel(overrides as Partial<FakePanel>);
     renderIntrusion({ panel, initialUrl: `/intrusion-control/${SITE}/areas` });
-    expect(await screen.findByText('Enter PIN')).toBeOnTheScreen();
-    [...PIN].forEach((key) => press(key));
-    await act(async () => press('E'));
+    await enterGoodPin();
     expect(await screen.findByText('Front Office')).toBeOnTheScreen();
     await act(async () => router.push(`/intrusion-control/${SITE}/areas/1`));
     expect(await screen.findByText(notice)).toBeOnTheScreen();
@@ -214,9 +217,7 @@ describe('disarming and the session', () => {
   it('the session ending on the area screen shows the keypad; after a new PIN Back returns to the area', async () => {
     await openArea(fakePanel());
     await advance(61_000);
-    expect(await screen.findByText('Enter PIN')).toBeOnTheScreen();
-    [...PIN].forEach((key) => press(key));
-    await act(async () => press('E'));
+    await enterGoodPin();
     expect(await screen.findByText('Reception')).toBeOnTheScreen();
     await act(async () => router.back());
     expect(await screen.findByText('Actions')).toBeOnTheScreen();
@@ -236,9 +237,7 @@ describe('disarming and the session', () => {
       ],
     });
     renderIntrusion({ panel });
-    expect(await screen.findByText('Enter PIN')).toBeOnTheScreen();
-    [...PIN].forEach((key) => press(key));
-    await act(async () => press('E'));
+    await enterGoodPin();
     expect(await screen.findByText('Docks')).toBeOnTheScreen();
     const push = jest.spyOn(router, 'push');
     await act(async () => router.navigate(`/intrusion-control/${SITE}/areas/2`));

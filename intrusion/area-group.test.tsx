@@ -5,11 +5,18 @@ import { AreaMode as M, AreaState as S, InputDeviceState as I } from '@/domain/i
 import { recordToasts } from '@/test-support';
 
 import { countdownManager } from './countdown-manager';
-import { area, fakePanel, PIN, renderIntrusion, SITE, type FakePanel } from './intrusion-test-support';
+import {
+  advance,
+  area,
+  enterGoodPin,
+  fakePanel,
+  type FakePanel,
+  press,
+  renderIntrusion,
+  SITE,
+} from './intrusion-test-support';
 import { zone } from './panel-fixtures';
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const inGroup = { areaGroupId: 5, areaGroupName: 'Ground' };
 
 /** Areas 1 and 2 disarmed on the live controller, 3 armed, 4 disarmed on the controller that is down. */
@@ -55,9 +62,7 @@ function heldAnswers(panel: FakePanel) {
 
 async function openGroup(panel: FakePanel) {
   const rendered = renderIntrusion({ panel });
-  expect(await screen.findByText('Enter PIN')).toBeOnTheScreen();
-  [...PIN].forEach((key) => press(key));
-  await act(async () => press('E'));
+  await enterGoodPin();
   fireEvent.press(await screen.findByRole('button', { name: 'Ground' }));
   expect(await screen.findByText('Area Group')).toBeOnTheScreen();
   return rendered;
@@ -223,9 +228,7 @@ describe('the group screen', () => {
 
   it('a group id that names no group leads to the areas route, once', async () => {
     renderIntrusion({ panel: groupPanel() });
-    expect(await screen.findByText('Enter PIN')).toBeOnTheScreen();
-    [...PIN].forEach((key) => press(key));
-    await act(async () => press('E'));
+    await enterGoodPin();
     expect(await screen.findByText('Ground')).toBeOnTheScreen();
     const push = jest.spyOn(router, 'push');
     await act(async () => router.navigate(`/intrusion-control/${SITE}/areas/area-groups/x9`));

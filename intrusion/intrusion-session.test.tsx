@@ -1,4 +1,4 @@
-import { act, fireEvent, renderHook, screen } from 'expo-router/testing-library';
+import { act, renderHook, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import {
   sessionReducer,
@@ -6,23 +6,23 @@ import {
   useIntrusionControl,
   type IntrusionSession,
 } from './intrusion-control-provider';
-import { area, cloudRequests, fakePanel, PIN, renderIntrusion, SITE } from './intrusion-test-support';
+import {
+  advance,
+  area,
+  cloudRequests,
+  enterGoodPin,
+  fakePanel,
+  press,
+  renderIntrusion,
+  SITE,
+} from './intrusion-test-support';
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-
-async function signInWithPin() {
-  expect(await screen.findByText('Enter PIN')).toBeOnTheScreen();
-  [...PIN].forEach((key) => press(key));
-  await act(async () => press('E'));
-}
-
-const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const timeLeft = () => screen.getByTestId('session-time-left');
 
 describe('session clock', () => {
   it('a good PIN opens 60 s that count down to the keypad, with no message', async () => {
     renderIntrusion();
-    await signInWithPin();
+    await enterGoodPin();
     expect(await screen.findByText('Front Office')).toBeOnTheScreen();
     expect(timeLeft()).toHaveTextContent('01:00');
     await advance(1000);
@@ -38,7 +38,7 @@ describe('session clock', () => {
 
   it('time away from the app counts: the first tick after it ends a passed session', async () => {
     renderIntrusion();
-    await signInWithPin();
+    await enterGoodPin();
     expect(await screen.findByText('Front Office')).toBeOnTheScreen();
     // The wall clock jumps while no timer runs (the app was in the background).
     jest.setSystemTime(Date.now() + 75_000);
@@ -48,7 +48,7 @@ describe('session clock', () => {
 
   it('the areas screen back button ends the session at once', async () => {
     renderIntrusion();
-    await signInWithPin();
+    await enterGoodPin();
     expect(await screen.findByText('Front Office')).toBeOnTheScreen();
     press('Back');
     expect(await screen.findByText('Enter PIN')).toBeOnTheScreen();
@@ -156,7 +156,7 @@ describe('the PIN grants areas', () => {
       grant: { userId: 1001, areaIds: [1, 3, 99] },
     });
     renderIntrusion({ panel });
-    await signInWithPin();
+    await enterGoodPin();
     expect(await screen.findByText('Lobby')).toBeOnTheScreen();
     expect(screen.getByText('Docks')).toBeOnTheScreen();
     expect(screen.getByText('Areas: 1')).toBeOnTheScreen();
@@ -165,7 +165,7 @@ describe('the PIN grants areas', () => {
 
   it('a PIN that grants nothing shows "No configured area"', async () => {
     renderIntrusion({ panel: fakePanel({ grant: { userId: 1, areaIds: [] } }) });
-    await signInWithPin();
+    await enterGoodPin();
     expect(await screen.findByText('No configured area')).toBeOnTheScreen();
   });
 });
@@ -173,7 +173,7 @@ describe('the PIN grants areas', () => {
 describe('the site of the session', () => {
   it('another site id in the route ends the session', async () => {
     renderIntrusion();
-    await signInWithPin();
+    await enterGoodPin();
     expect(await screen.findByText('Front Office')).toBeOnTheScreen();
     await act(async () => router.push('/intrusion-control/p2/areas'));
     expect(await screen.findByText('Enter PIN')).toBeOnTheScreen();

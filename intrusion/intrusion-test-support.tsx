@@ -1,5 +1,6 @@
 // Test support for the intrusion stack: the real route layouts under the app's providers, and a
 // panel that answers through the cloud client's request adapter.
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -14,6 +15,16 @@ import { AreaGroupDetailsScreen } from './area-group-screen';
 
 export const SITE = 'p1';
 export const PIN = '1234';
+
+export const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+export const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+/** Waits for the keypad, then enters the good PIN. */
+export async function enterGoodPin() {
+  expect(await screen.findByText('Enter PIN')).toBeOnTheScreen();
+  [...PIN].forEach((key) => press(key));
+  await act(async () => press('E'));
+}
 
 export const area = (id: number, extra: Partial<Area> = {}): Area => ({
   id,

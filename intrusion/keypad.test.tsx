@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, screen, waitFor, within } from 'expo-router/testing-library';
 import { Dimensions } from 'react-native';
 
 import { deferred } from '@/test-support';
@@ -6,15 +6,15 @@ import { deferred } from '@/test-support';
 import { attemptsText } from './keypad';
 import {
   fakePanel,
+  type FakePanel,
   lockedOut,
   otherRefusal,
   PIN,
+  press,
   renderIntrusion,
   wrongPin,
-  type FakePanel,
 } from './intrusion-test-support';
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const typePin = (pin: string) => [...pin].forEach((key) => press(key));
 const dots = () => screen.queryAllByTestId('pin-dot').length;
 
