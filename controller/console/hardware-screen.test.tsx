@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { AxiosRequestConfig } from 'axios';
 import { router } from 'expo-router';
+import { Modal } from 'react-native';
 
 import { getDeviceStatusQueryKey } from '@/controller-api/operations';
 import { DEFAULT_READER_CONFIG } from '@/controller-api/records';
@@ -168,6 +169,27 @@ describe('reboot and factory reset', () => {
     expect(toasts()).toEqual([
       ['success', 'Reboot started', 'The Brontel will be temporarily unavailable while restarting.'],
     ]);
+  });
+
+  it('the system back hides a running factory reset; its toast still shows', async () => {
+    let answer!: (value: Answer) => void;
+    network.controller
+      .onPost(`${D}/factory_reset`)
+      .replyOnce(() => new Promise<Answer>((resolve) => (answer = resolve)));
+    renderConsoleScreen(<BrontelHardwareScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Factory Reset' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm Factory Reset' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled());
+
+    const dialog = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible === true)!;
+    act(() => dialog.props.onRequestClose());
+    expect(screen.queryByText('Factory reset Brontel?')).toBeNull();
+    await act(async () => answer([200, {}]));
+    await waitFor(() =>
+      expect(toasts()).toEqual([
+        ['success', 'Factory reset started', 'The Brontel will reset to factory settings.'],
+      ]),
+    );
   });
 
   it('a failed factory reset toasts and keeps its dialog; the body carries three false flags', async () => {
