@@ -3,40 +3,36 @@ import { loadAsync, useFonts } from 'expo-font';
 
 import * as glyphs from './icon-glyphs';
 
-// The icon families the app draws, each with only the glyphs its screens name (see
-// scripts/icon-glyphs.mjs) and only the font faces it uses. Import icons from here, never from
-// the icon library's own family modules, which bundle every glyph of the family.
+// The icon families the app draws, each with only the glyphs its screens name, in a font cut down
+// to those glyphs (see scripts/icon-glyphs.mjs), and only the font faces it uses. Import icons
+// from here, never from the icon library's own family modules, which bundle every glyph.
 
 export const MaterialIcons = createIconSet(
   glyphs.MaterialIcons,
   'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  require('@/assets/icon-fonts/MaterialIcons.ttf'),
 );
 export const MaterialCommunityIcons = createIconSet(
   glyphs.MaterialCommunityIcons,
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  require('@/assets/icon-fonts/MaterialCommunityIcons.ttf'),
 );
 export const Ionicons = createIconSet(
   glyphs.Ionicons,
   'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  require('@/assets/icon-fonts/Ionicons.ttf'),
 );
 export const FontAwesome = createIconSet(
   glyphs.FontAwesome,
   'FontAwesome',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+  require('@/assets/icon-fonts/FontAwesome.ttf'),
 );
-export const Entypo = createIconSet(
-  glyphs.Entypo,
-  'entypo',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'),
-);
+export const Entypo = createIconSet(glyphs.Entypo, 'entypo', require('@/assets/icon-fonts/Entypo.ttf'));
 /** Font Awesome 5, solid face only. */
 export const FontAwesome5 = createIconSet(
   glyphs.FontAwesome5Solid,
   'FontAwesome5Free-Solid',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+  require('@/assets/icon-fonts/FontAwesome5_Solid.ttf'),
 );
 
 const ICON_FONTS = {
