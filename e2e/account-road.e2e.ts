@@ -10,7 +10,7 @@ import {
   passwordLogin,
   recordedRequests,
   resetBackend,
-  signIn,
+  signInToSites,
   tab,
 } from './support';
 
@@ -19,7 +19,7 @@ const PUSH_KEY = 'zorel-corvane-push-notification-token';
 const SESSION_KEY = 'zorel-corvane-session-token';
 const PUSH_TOKEN = 'ExponentPushToken[e2e-account]';
 
-const cloudRequests = async (request: APIRequestContext) => await recordedRequests(request, CLOUD);
+const cloudRequests = (request: APIRequestContext) => recordedRequests(request, CLOUD);
 
 const pushTokens = async (request: APIRequestContext) =>
   (await (await request.get(`${CLOUD}/__dev/app-tokens`)).json()) as { user_id: number; token: string }[];
@@ -60,9 +60,7 @@ test.use({ viewport: { width: 430, height: 1400 } });
 test.beforeEach(async ({ page, request }) => {
   await resetBackend(request);
   await keepToLoopback(page);
-  await page.goto('/');
-  await signIn(page);
-  await expectOnSites(page);
+  await signInToSites(page);
   await tab(page, 'Account').click();
   await expect(page.getByText('My Account')).toBeVisible();
 });

@@ -1,6 +1,6 @@
 // The whole commissioning wizard in the browser: the simulated controller "Brontel-DEMO0001"
 // (Wi-Fi password "brontel-demo") and the dev backend's commission endpoint.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { CLOUD, CONTROLLER, keepToLoopback, recordedRequests, resetBackend, SAM, signIn } from './support';
 
@@ -13,8 +13,6 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-const recorded = async (request: APIRequestContext, base: string) => await recordedRequests(request, base);
 
 /** From the site list to step 3: the controller found and connected, Wi-Fi tested. */
 async function throughWifi(page: Page, { wrongFirst }: { wrongFirst: boolean }) {
@@ -81,7 +79,7 @@ test('commission the demo controller and open its new site', async ({ page, requ
   await expect(page.getByTestId('progress-marker-5')).toContainText('Complete');
 
   // What the servers received: the body the Part fixes, no Wi-Fi secret anywhere
-  const cloud = (await recorded(request, CLOUD)).filter((r) => r.path === '/brontel/commission/');
+  const cloud = (await recordedRequests(request, CLOUD)).filter((r) => r.path === '/brontel/commission/');
   expect(cloud.map((r) => r.body)).toEqual([
     {
       site_name: 'Quay Street Depot',
@@ -90,14 +88,17 @@ test('commission the demo controller and open its new site', async ({ page, requ
       invitees: ['new.tech@example.com'],
     },
   ]);
-  const controller = (await recorded(request, CONTROLLER)).filter((r) =>
+  const controller = (await recordedRequests(request, CONTROLLER)).filter((r) =>
     r.path.startsWith('/v1/devices/DEMO0001/'),
   );
   expect(controller.map((r) => [r.method, r.path, r.body])).toEqual([
     ['PUT', '/v1/devices/DEMO0001/timezone', { timezone: 'TzAustraliaPerth' }],
     ['POST', '/v1/devices/DEMO0001/command', { set_commissioning_mode: { enable: false } }],
   ]);
-  const everything = JSON.stringify([await recorded(request, CLOUD), await recorded(request, CONTROLLER)]);
+  const everything = JSON.stringify([
+    await recordedRequests(request, CLOUD),
+    await recordedRequests(request, CONTROLLER),
+  ]);
   expect(everything).not.toContain('brontel-demo');
   expect(everything).not.toContain('not-the-key');
 
@@ -130,7 +131,7 @@ test('a controller the cloud does not know is refused with the support address',
   await expect(page.getByText('DEVICE_NOT_FOUND')).toHaveCount(0);
   // Complete offers the retry; nothing was sent to the controller service
   await expect(button(page, 'Complete')).toBeEnabled();
-  const controller = (await recorded(request, CONTROLLER)).filter((r) =>
+  const controller = (await recordedRequests(request, CONTROLLER)).filter((r) =>
     r.path.startsWith('/v1/devices/DEMO0001/'),
   );
   expect(controller).toEqual([]);

@@ -17,7 +17,7 @@ const RIVERSIDE = '3f6c1a52-8d4e-4b7a-9c21-5e0d7a1b9f01';
 const SERIAL = 'BR100001';
 const D = `/v1/devices/${SERIAL}`;
 
-const controllerRequests = async (request: APIRequestContext) => await recordedRequests(request, CONTROLLER);
+const controllerRequests = (request: APIRequestContext) => recordedRequests(request, CONTROLLER);
 
 test.use({ baseURL: DEV_START_ORIGIN, viewport: { width: 430, height: 1600 } });
 

@@ -12,22 +12,20 @@ import {
   passwordLogin,
   recordedRequests,
   resetBackend,
-  signIn,
+  signInToSites,
 } from './support';
 
 const HARBOUR = { id: '3f6c1a52-8d4e-4b7a-9c21-5e0d7a1b9f03', tunnel: 'hd7f3k2q' };
 const SHOPFRONT = '3f6c1a52-8d4e-4b7a-9c21-5e0d7a1b9f04';
 
-const cloudRequests = async (request: APIRequestContext) => await recordedRequests(request, CLOUD);
+const cloudRequests = (request: APIRequestContext) => recordedRequests(request, CLOUD);
 
 test.use({ viewport: { width: 430, height: 1400 } });
 
 test.beforeEach(async ({ page, request }) => {
   await resetBackend(request);
   await keepToLoopback(page);
-  await page.goto('/');
-  await signIn(page);
-  await expectOnSites(page);
+  await signInToSites(page);
 });
 
 test('the owner renames a panel site and opens its web interface behind the exit question', async ({

@@ -101,6 +101,13 @@ export async function stopDemoActivity(request: APIRequestContext): Promise<void
   await request.post(`${CONTROLLER}/__dev/rt/settings`, { data: { activityMs: 0 } });
 }
 
+/** From the default build's start: signs in and lands on Sites. */
+export async function signInToSites(page: Page): Promise<void> {
+  await page.goto('/');
+  await signIn(page);
+  await expectOnSites(page);
+}
+
 /** From the default build's start: signs in, opens a site of the list and one of its tabs. */
 export async function openSiteTab(page: Page, tabName: RegExp, site: string = RIVERSIDE.name): Promise<void> {
   await page.goto('/');
