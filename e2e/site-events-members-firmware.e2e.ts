@@ -83,7 +83,8 @@ test('all events page in as the list is scrolled, and one category can be picked
 
 test('an owner invites a member, resends the invitation and cancels it', async ({ page, request }) => {
   await openRiversideOnDevStart(page);
-  await expect(page.getByText('Alex Morgan (You)')).toBeVisible();
+  // The owner row and, once the list is in, the owner's own membership row both carry the name.
+  await expect(page.getByText('Alex Morgan (You)').first()).toBeVisible();
 
   await page.getByRole('button', { name: 'Invite to Corvane' }).click();
   await expect(page).toHaveURL(new RegExp(`/brontel/${SITE_ID}/site/invite$`));
