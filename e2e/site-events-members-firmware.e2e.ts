@@ -60,12 +60,15 @@ test('all events page in as the list is scrolled, and one category can be picked
 
   // Scrolling to the end brings the next page, until the oldest event is in.
   const oldest = page.getByText(`Seq: ${all.at(-1)!.seq}`, { exact: true });
-  for (let i = 0; i < 10 && !(await oldest.isVisible()); i++) {
-    await page.getByTestId('event-row').last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
-  }
-  await expect(oldest).toBeVisible();
-  await expect(page.getByTestId('event-row')).toHaveCount(all.length);
+  const scrollToOldest = async () => {
+    for (let i = 0; i < 10 && !(await oldest.isVisible()); i++) {
+      await page.getByTestId('event-row').last().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+    }
+    await expect(oldest).toBeVisible();
+    await expect(page.getByTestId('event-row')).toHaveCount(all.length);
+  };
+  await scrollToOldest();
   // The events span more than a day, so there is more than one date header.
   expect(await page.getByRole('heading').count()).toBeGreaterThan(1);
   const pages = await recorded(request, CONTROLLER, 'GET', `/v1/devices/${SERIAL}/events`);
@@ -78,7 +81,8 @@ test('all events page in as the list is scrolled, and one category can be picked
   const requested = await recorded(request, CONTROLLER, 'GET', `/v1/devices/${SERIAL}/events`);
   expect(requested.at(-1)?.query).toEqual({ page_size: '20', category: 'io' });
   await page.getByText('Clear').click();
-  await expect(page.getByTestId('event-row')).toHaveCount(all.length);
+  // The list is virtualised: rows far below are drawn once scrolled to.
+  await scrollToOldest();
 });
 
 test('an owner invites a member, resends the invitation and cancels it', async ({ page, request }) => {
