@@ -9,12 +9,12 @@ import {
   keepToLoopback,
   recordedRequests,
   resetBackend,
+  RIVERSIDE,
   signInOnDevStart,
   stopDemoActivity,
 } from './support';
 
-const RIVERSIDE = '3f6c1a52-8d4e-4b7a-9c21-5e0d7a1b9f01';
-const SERIAL = 'BR100001';
+const SERIAL = RIVERSIDE.serial;
 const D = `/v1/devices/${SERIAL}`;
 
 const controllerRequests = (request: APIRequestContext) => recordedRequests(request, CONTROLLER);
@@ -30,7 +30,7 @@ test.beforeEach(async ({ page, request }) => {
 
 async function open(page: Page, screen: 'backup-restore' | 'logs') {
   // A reload in the same tab: the session comes back from the tab's storage.
-  await page.goto(`/brontel/${RIVERSIDE}/hardware/${screen}`);
+  await page.goto(`/brontel/${RIVERSIDE.id}/hardware/${screen}`);
 }
 
 test('a backup is taken and then restored, each followed to its end with one outcome toast', async ({

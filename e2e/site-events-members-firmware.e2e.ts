@@ -10,11 +10,12 @@ import {
   openRiversideOnDevStart,
   recordedRequests,
   resetBackend,
+  RIVERSIDE,
   stopDemoActivity,
 } from './support';
 
-const SITE_ID = '3f6c1a52-8d4e-4b7a-9c21-5e0d7a1b9f01';
-const SERIAL = 'BR100001';
+const SITE_ID = RIVERSIDE.id;
+const SERIAL = RIVERSIDE.serial;
 const SESSION = { 'X-Session-Token': 'e2e-reader' };
 
 async function recorded(request: APIRequestContext, origin: string, method: string, path: string) {
