@@ -8,7 +8,7 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { configureApi } from '@/cloud-api';
+import { configureApi } from '@/cloud-api/api-client';
 import { AuthProvider } from '@/cloud-api/auth-provider';
 import { installAppStateFocus } from '@/cloud-api/focus-manager';
 import { useBrontelCncBaseUrl, useCorvaneBaseUrl } from '@/cloud-api/environment';

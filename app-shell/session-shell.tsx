@@ -3,8 +3,9 @@ import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef } from 'react';
 
-import { addTokenHeaderInterceptor, clearTokenHeaderInterceptor, useCreateUserAppToken } from '@/cloud-api';
+import { addTokenHeaderInterceptor, clearTokenHeaderInterceptor } from '@/cloud-api/api-client';
 import { useAuth } from '@/cloud-api/auth-provider';
+import { useCreateUserAppToken } from '@/cloud-api/queries/account';
 import { ErrorState } from '@/ui/error-state';
 import { useIconFonts } from '@/ui/icons';
 
