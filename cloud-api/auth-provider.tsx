@@ -110,16 +110,20 @@ export interface AuthProviderConfig {
   flows?: string[];
 }
 
-const userSchema = z.object({
-  id: z.number().int(),
-  username: z.string().catch(''),
-  email: z.string().catch(''),
-  is_staff: z.boolean().catch(false),
-  is_technician: z.boolean().catch(false),
-  groups: z.array(z.string()).catch([]),
-});
-
-const sessionSchema = z.object({ session_token: z.string().min(1), user: userSchema });
+function makeSchemas() {
+  const user = z.object({
+    id: z.number().int(),
+    username: z.string().catch(''),
+    email: z.string().catch(''),
+    is_staff: z.boolean().catch(false),
+    is_technician: z.boolean().catch(false),
+    groups: z.array(z.string()).catch([]),
+  });
+  return { user, session: z.object({ session_token: z.string().min(1), user }) };
+}
+// Made on first use, so a start with no stored session does not wait for the validator's setup.
+let schemas: ReturnType<typeof makeSchemas> | undefined;
+const answerSchemas = () => (schemas ??= makeSchemas());
 
 /** The splash waits at most this long for the cloud to confirm a stored session. */
 export const RESTORE_TIMEOUT_MS = 4000;
@@ -207,7 +211,7 @@ type SessionCheck = { kind: 'valid'; user: AuthUser } | { kind: 'refused' } | { 
 async function checkSession(token: string, baseUrl: string, timeout: number): Promise<SessionCheck> {
   try {
     const answer = await authHttp.get(AUTH_PATHS.session, withToken(token, { baseURL: baseUrl, timeout }));
-    const user = userSchema.safeParse((answer.data as { user?: unknown } | null)?.user);
+    const user = answerSchemas().user.safeParse((answer.data as { user?: unknown } | null)?.user);
     if (user.success) return { kind: 'valid', user: user.data };
     logger.error('Session restore failed: unexpected answer');
     return { kind: 'unreachable' };
@@ -330,7 +334,7 @@ export function AuthProvider({ baseUrl, storage, children }: AuthProviderProps) 
             logger.error('Sign-in request failed:', describeError(error));
           return { success: false, error: toAuthError(error) };
         }
-        const parsed = sessionSchema.safeParse(body);
+        const parsed = answerSchemas().session.safeParse(body);
         if (!parsed.success) return { success: false, error: { errors: [{ message: MESSAGES.unexpected }] } };
         const { session_token: token, user } = parsed.data;
         // The session shell and the controller client read the token back from storage as soon as
