@@ -44,9 +44,18 @@ describe('buildEventListItems', () => {
     expect(new Set(keys).size).toBe(keys.length);
   });
 
-  it('titles a time text that begins with no date by what it holds', () => {
-    expect(eventHeaderTitle('')).toBe('Unknown date');
-    expect(eventHeaderTitle('yesterday')).toBe('yesterday');
+  it.each([
+    ['2025-03-01', 'Sat 01/03/25'],
+    ['2024-02-29', 'Thu 29/02/24'],
+    // Not a calendar date: the text stands as it is.
+    ['2025-02-30', '2025-02-30'],
+    ['2025-13-01', '2025-13-01'],
+    ['2025-03', '2025-03'],
+    ['2025', '2025'],
+    ['yesterday', 'yesterday'],
+    ['', 'Unknown date'],
+  ])('titles the date text %p as %p', (text, title) => {
+    expect(eventHeaderTitle(text)).toBe(title);
   });
 });
 

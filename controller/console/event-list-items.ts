@@ -2,7 +2,6 @@
 // one date, and the texts of each row. Kept free of the UI so that it runs under any zone.
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
 import { parseISO } from 'date-fns/parseISO';
 
 import { formatBrontelEventTime, getBrontelEventDisplayTime } from '@/app-shell/date-format';
@@ -29,7 +28,8 @@ export function eventDateText(event: DeviceEventRow): string {
 
 /** "Sat 01/03/25": the date text read as a local calendar date; an odd text stands as it is. */
 export function eventHeaderTitle(dateText: string): string {
-  const date = parse(dateText, 'yyyy-MM-dd', new Date(2000, 0, 1));
+  // A date alone reads as local midnight; parseISO also takes a bare year or month, which is no date.
+  const date = /^\d{4}-\d{2}-\d{2}$/.test(dateText) ? parseISO(dateText) : new Date(Number.NaN);
   if (!isValid(date)) return dateText === '' ? 'Unknown date' : dateText;
   return format(date, 'EEE dd/MM/yy');
 }
