@@ -6,7 +6,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { configureApi } from '@/cloud-api/api-client';
 import { AuthProvider } from '@/cloud-api/auth-provider';
@@ -19,7 +18,7 @@ import { useTheme } from '@/ui/theme';
 import { installForegroundNotificationHandler } from './push-notifications';
 import { SecureAuthStorage } from './secure-auth-storage';
 import { InnerShell } from './session-shell';
-import { toastConfig } from './toast-config';
+import { ToastHost } from './toast-host';
 
 // Once per app process, before the first render.
 const queryClient = new QueryClient();
@@ -59,7 +58,7 @@ export function RootLayout() {
                 (KeyboardAwareScrollView): no provider is needed above them. */}
             <InnerShell />
             <StatusBar style="auto" />
-            <Toast config={toastConfig} />
+            <ToastHost />
             {/* The web build's dialog for alerts with buttons; nothing on the phone. */}
             <AlertHost />
           </AuthProvider>
