@@ -3,13 +3,10 @@
 // controller stand-in stores.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { CONTROLLER, keepToLoopback, openSiteTab, resetBackend, stopDemoActivity } from './support';
-
-const SERIAL = 'BR100001';
-const SESSION = { 'X-Session-Token': 'e2e-reader' };
+import { keepToLoopback, openSiteTab, readController, resetBackend, stopDemoActivity } from './support';
 
 async function stored(request: APIRequestContext, path: string) {
-  const answer = await request.get(`${CONTROLLER}/v1/devices/${SERIAL}${path}`, { headers: SESSION });
+  const answer = await readController(request, path);
   return { status: answer.status(), body: answer.status() === 200 ? await answer.json() : undefined };
 }
 

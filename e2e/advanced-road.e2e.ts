@@ -8,6 +8,7 @@ import {
   DEV_START_ORIGIN,
   keepToLoopback,
   openRiversideOnDevStart,
+  readController,
   recordedRequests,
   resetBackend,
   RIVERSIDE,
@@ -17,10 +18,9 @@ import {
 const SITE_ID = RIVERSIDE.id;
 const SERIAL = RIVERSIDE.serial;
 const D = `/v1/devices/${SERIAL}`;
-const SESSION = { 'X-Session-Token': 'e2e-reader' };
 
 async function read(request: APIRequestContext, path: string) {
-  const answer = await request.get(`${CONTROLLER}${D}${path}`, { headers: SESSION });
+  const answer = await readController(request, path);
   expect(answer.status()).toBe(200);
   return (await answer.json()) as Record<string, unknown>;
 }

@@ -2,14 +2,21 @@
 // rename door 1 and change a release time, save; then a refused save.
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { CONTROLLER, keepToLoopback, openSiteTab, resetBackend, stopDemoActivity } from './support';
+import {
+  CONTROLLER,
+  keepToLoopback,
+  openSiteTab,
+  readController,
+  resetBackend,
+  RIVERSIDE,
+  stopDemoActivity,
+} from './support';
 
-const SERIAL = 'BR100001';
+const SERIAL = RIVERSIDE.serial;
 const DOOR_PATH = `/v1/devices/${SERIAL}/doors/0`;
-const SESSION = { 'X-Session-Token': 'e2e-reader' };
 
 async function readStoredDoor(request: APIRequestContext) {
-  const answer = await request.get(`${CONTROLLER}${DOOR_PATH}`, { headers: SESSION });
+  const answer = await readController(request, '/doors/0');
   expect(answer.status()).toBe(200);
   return (await answer.json()) as Record<string, unknown>;
 }

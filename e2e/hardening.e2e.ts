@@ -9,15 +9,17 @@ import {
   expectOnSites,
   keepToLoopback,
   openSiteTab,
+  readController,
   recordedRequests,
   resetBackend,
+  RIVERSIDE,
   signIn,
   signInOnDevStart,
   stopDemoActivity,
 } from './support';
 
 const HARBOUR = { id: '3f6c1a52-8d4e-4b7a-9c21-5e0d7a1b9f03', tunnel: 'hd7f3k2q' };
-const SERIAL = 'BR100001';
+const SERIAL = RIVERSIDE.serial;
 
 const doorCard = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true });
 
@@ -160,9 +162,7 @@ test('a door save answered after the time-out shows what the controller stored, 
   await expect(name).toHaveValue('Main Lobby');
   await expect(page.getByText('Save failed.')).toBeHidden();
   await expect(page.getByText(/timeout/i)).toBeHidden();
-  const stored = await request.get(`${CONTROLLER}/v1/devices/${SERIAL}/doors/0`, {
-    headers: { 'X-Session-Token': 'e2e-reader' },
-  });
+  const stored = await readController(request, '/doors/0');
   expect(((await stored.json()) as { name: string }).name).toBe('Main Lobby');
 });
 

@@ -3,11 +3,13 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import {
+  appRequests,
   CLOUD,
   CONTROLLER,
   DEV_START_ORIGIN,
   keepToLoopback,
   openRiversideOnDevStart,
+  readController,
   recordedRequests,
   resetBackend,
   RIVERSIDE,
@@ -16,21 +18,10 @@ import {
 
 const SITE_ID = RIVERSIDE.id;
 const SERIAL = RIVERSIDE.serial;
-const SESSION = { 'X-Session-Token': 'e2e-reader' };
-
-async function recorded(request: APIRequestContext, origin: string, method: string, path: string) {
-  const all = await recordedRequests(request, origin);
-  return all.filter(
-    (r) =>
-      r.method === method && r.path === path && r.headers['x-session-token'] !== SESSION['X-Session-Token'],
-  );
-}
 
 async function storedEvents(request: APIRequestContext, category?: string) {
   const query = category ? `&category=${category}` : '';
-  const answer = await request.get(`${CONTROLLER}/v1/devices/${SERIAL}/events?page_size=100${query}`, {
-    headers: SESSION,
-  });
+  const answer = await readController(request, `/events?page_size=100${query}`);
   return ((await answer.json()) as { items: { seq: number; event_code: number }[] }).items;
 }
 
@@ -72,14 +63,14 @@ test('all events page in as the list is scrolled, and one category can be picked
   await scrollToOldest();
   // The events span more than a day, so there is more than one date header.
   expect(await page.getByRole('heading').count()).toBeGreaterThan(1);
-  const pages = await recorded(request, CONTROLLER, 'GET', `/v1/devices/${SERIAL}/events`);
+  const pages = await appRequests(request, CONTROLLER, 'GET', `/v1/devices/${SERIAL}/events`);
   const listPages = pages.filter((r) => r.query.page_size === '20');
   expect(listPages.map((r) => r.query.cursor !== undefined)).toEqual([false, true, true]);
 
   // One category: only its events, asked of the service by category.
   await page.getByRole('button', { name: 'I/O' }).click();
   await expect(page.getByTestId('event-row')).toHaveCount(io.length);
-  const requested = await recorded(request, CONTROLLER, 'GET', `/v1/devices/${SERIAL}/events`);
+  const requested = await appRequests(request, CONTROLLER, 'GET', `/v1/devices/${SERIAL}/events`);
   expect(requested.at(-1)?.query).toEqual({ page_size: '20', category: 'io' });
   await page.getByText('Clear').click();
   // The list is virtualised: rows far below are drawn once scrolled to.
@@ -100,7 +91,7 @@ test('an owner invites a member, resends the invitation and cancels it', async (
   await expect(page).toHaveURL(new RegExp(`/brontel/${SITE_ID}/site$`));
   const row = page.getByRole('button', { name: /kim\.new@example\.com/ });
   await expect(row).toContainText('Pending');
-  const created = await recorded(request, CLOUD, 'POST', `/brontel/sites/${SITE_ID}/memberships/`);
+  const created = await appRequests(request, CLOUD, 'POST', `/brontel/sites/${SITE_ID}/memberships/`);
   expect(created.map((r) => r.body)).toEqual([{ email: 'kim.new@example.com', role: 'member' }]);
 
   await row.click();
@@ -175,7 +166,7 @@ test('an owner removes a member, the first try failing, and grants access again;
   await expect(page.getByText('Sam Carter (You)')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Invite to Corvane' })).toHaveCount(0);
   const warehouse = '3f6c1a52-8d4e-4b7a-9c21-5e0d7a1b9f02';
-  expect(await recorded(request, CLOUD, 'GET', `/brontel/sites/${warehouse}/memberships/`)).toEqual([]);
+  expect(await appRequests(request, CLOUD, 'GET', `/brontel/sites/${warehouse}/memberships/`)).toEqual([]);
 });
 
 test('a firmware build installs with its progress to the end, and a refused one shows its error', async ({

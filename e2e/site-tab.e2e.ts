@@ -1,14 +1,15 @@
 // The Site tab as an owner uses it: recent events with a live one arriving on top, a quick
 // unlock, the rename through the single-field editor, and the default site that a restart opens.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import {
+  appRequests,
   CLOUD,
   CONTROLLER,
   DEV_START_ORIGIN,
   keepToLoopback,
   openRiversideOnDevStart,
-  recordedRequests,
+  readController,
   resetBackend,
   RIVERSIDE,
   stopDemoActivity,
@@ -16,12 +17,6 @@ import {
 
 const SITE_ID = RIVERSIDE.id;
 const SERIAL = RIVERSIDE.serial;
-const SESSION = { 'X-Session-Token': 'e2e-reader' };
-
-async function requestsTo(request: APIRequestContext, origin: string, method: string, path: string) {
-  const all = await recordedRequests(request, origin);
-  return all.filter((r) => r.method === method && r.path === path);
-}
 
 /** The names in the Recent Events card, top to bottom. */
 async function recentEventNames(page: Page): Promise<string[]> {
@@ -44,11 +39,9 @@ test('an owner follows events, unlocks a door, renames the site and makes it the
   request,
 }) => {
   // Given the stored events, newest first, without time synchronisation
-  const stored = (await (
-    await request.get(`${CONTROLLER}/v1/devices/${SERIAL}/events?page_size=8&exclude_codes=66`, {
-      headers: SESSION,
-    })
-  ).json()) as { items: { event_code: number }[] };
+  const stored = (await (await readController(request, '/events?page_size=8&exclude_codes=66')).json()) as {
+    items: { event_code: number }[];
+  };
 
   await openRiversideOnDevStart(page);
   await expect(page.getByRole('button', { name: 'Unlock Front Entrance' })).toBeEnabled();
@@ -58,9 +51,7 @@ test('an owner follows events, unlocks a door, renames the site and makes it the
   const seeded = await recentEventNames(page);
   expect(seeded).not.toContain('SNTP Time Synced');
   expect(stored.items.map((e) => e.event_code)).not.toContain(66);
-  const reads = (await requestsTo(request, CONTROLLER, 'GET', `/v1/devices/${SERIAL}/events`)).filter(
-    (r) => r.headers['x-session-token'] !== SESSION['X-Session-Token'],
-  );
+  const reads = await appRequests(request, CONTROLLER, 'GET', `/v1/devices/${SERIAL}/events`);
   expect(reads.at(-1)?.query).toEqual({ page_size: '8', exclude_codes: '66' });
 
   // When the controller reports an entry request, it comes in at the top
@@ -71,7 +62,7 @@ test('an owner follows events, unlocks a door, renames the site and makes it the
   // ... and a quick unlock of the front door releases it for its stored time, its events following
   await page.getByRole('button', { name: 'Unlock Front Entrance' }).click();
   await expect.poll(async () => (await recentEventNames(page))[0]).toBe('Door Unlocked');
-  const unlocks = await requestsTo(request, CONTROLLER, 'POST', `/v1/devices/${SERIAL}/doors/0/override`);
+  const unlocks = await appRequests(request, CONTROLLER, 'POST', `/v1/devices/${SERIAL}/doors/0/override`);
   expect(unlocks.map((r) => r.body)).toEqual([{ door_id: 0, unlock_time_ms: 3000 }]);
 
   // When the owner renames the site through the editor
@@ -89,7 +80,7 @@ test('an owner follows events, unlocks a door, renames the site and makes it the
   await expect(page).toHaveURL(new RegExp(`/brontel/${SITE_ID}/site$`));
   await expect(page.getByRole('button', { name: 'Name Riverside HQ' })).toBeVisible();
   await expect(page.getByText('Riverside HQ').filter({ visible: true })).toHaveCount(2);
-  const puts = await requestsTo(request, CLOUD, 'PUT', `/sites/${SITE_ID}`);
+  const puts = await appRequests(request, CLOUD, 'PUT', `/sites/${SITE_ID}`);
   expect(puts.map((r) => r.body)).toEqual([
     {
       site_id: SITE_ID,
@@ -138,6 +129,6 @@ test('a pick the controller refuses stays in the editor with the refusal, and th
   // The next pick is stored, and the editor goes back once
   await page.getByRole('radio', { name: 'Wiegand' }).click();
   await expect(page).toHaveURL(new RegExp(`/brontel/${SITE_ID}/hardware$`));
-  const puts = await requestsTo(request, CONTROLLER, 'PUT', `/v1/devices/${SERIAL}/reader_config`);
+  const puts = await appRequests(request, CONTROLLER, 'PUT', `/v1/devices/${SERIAL}/reader_config`);
   expect(puts.map((r) => (r.body as { reader_type: string }).reader_type)).toEqual(['Wiegand', 'Wiegand']);
 });

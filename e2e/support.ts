@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type APIResponse, type Page } from '@playwright/test';
 
 export const CLOUD = 'http://127.0.0.1:8000';
 export const CONTROLLER = 'http://127.0.0.1:8080';
@@ -94,6 +94,32 @@ export async function recordedRequests(
   origin: string,
 ): Promise<RecordedRequest[]> {
   return (await (await request.get(`${origin}/__dev/requests`)).json()) as RecordedRequest[];
+}
+
+/**
+ * The session a walk reads the controller stand-in with, to check what it stores. The stand-in
+ * logs these reads with the app's requests; `appRequests` leaves them out.
+ */
+export const TEST_READER = { 'X-Session-Token': 'e2e-reader' } as const;
+
+/** `path` (with any query) under the seeded controller, read as the walk itself. */
+export function readController(request: APIRequestContext, path: string): Promise<APIResponse> {
+  return request.get(`${CONTROLLER}/v1/devices/${RIVERSIDE.serial}${path}`, { headers: TEST_READER });
+}
+
+/** The requests the app sent to the stand-in at `origin` with this method and path, oldest first. */
+export async function appRequests(
+  request: APIRequestContext,
+  origin: string,
+  method: string,
+  path: string,
+): Promise<RecordedRequest[]> {
+  return (await recordedRequests(request, origin)).filter(
+    (r) =>
+      r.method === method &&
+      r.path === path &&
+      r.headers['x-session-token'] !== TEST_READER['X-Session-Token'],
+  );
 }
 
 /** Stops the controller stand-in's demo activity at door 0, which would only add noise to live lines. */

@@ -3,10 +3,17 @@
 // found by search and opened again.
 import { expect, test, type Page } from '@playwright/test';
 
-import { CONTROLLER, keepToLoopback, openSiteTab, resetBackend, stopDemoActivity } from './support';
+import {
+  CONTROLLER,
+  keepToLoopback,
+  openSiteTab,
+  readController,
+  resetBackend,
+  RIVERSIDE,
+  stopDemoActivity,
+} from './support';
 
-const SERIAL = 'BR100001';
-const SESSION = { 'X-Session-Token': 'e2e-reader' };
+const SERIAL = RIVERSIDE.serial;
 
 test.use({ viewport: { width: 430, height: 1000 } });
 
@@ -64,7 +71,7 @@ test('a new user takes the lowest free id on a later page, with a PIN and a lice
   await page.getByRole('button', { name: 'Save' }).click();
 
   await expect(page.getByText('140 / 1000 users')).toBeVisible();
-  const answer = await request.get(`${CONTROLLER}/v1/devices/${SERIAL}/user/77`, { headers: SESSION });
+  const answer = await readController(request, '/user/77');
   expect(await answer.json()).toEqual({
     user_id: 77,
     name: 'Taylor Quinn',
@@ -126,7 +133,7 @@ test('a user name the controller cannot keep is refused in the editor; a save an
   ).toBeVisible({ timeout: 15_000 });
   await expect(name).toHaveValue('Alex M. Morgan');
   await expect(page.getByText('Save Failed')).toHaveCount(0);
-  const stored = await request.get(`${CONTROLLER}/v1/devices/${SERIAL}/user/0`, { headers: SESSION });
+  const stored = await readController(request, '/user/0');
   expect(((await stored.json()) as { name: string }).name).toBe('Alex M. Morgan');
   // The refused names never left the phone: one write, the one that was stored.
   const sent = (await (await request.get(`${CONTROLLER}/__dev/requests`)).json()) as {
