@@ -3,7 +3,7 @@ import Toast from 'react-native-toast-message';
 
 import { toastConfig } from './toast-config';
 
-/** Runs `run` once the app is idle (or soon, where idle callbacks are missing); returns a cancel. */
+/** Calls `run()` once the app is idle (or soon, where idle callbacks are missing); returns a cancel. */
 function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(run, { timeout: 500 });
