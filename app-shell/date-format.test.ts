@@ -82,6 +82,12 @@ describe('on an engine without Intl offset names', () => {
         expect(isolated.formatBrontelEventTime('2026-03-05T03:30:05Z')).toBe('14:30:05');
         expect(isolated.formatBrontelEventTime('2026-04-04T16:30:00Z')).toBe('02:30:00');
         expect(isolated.formatBrontelLogTime(MARCH)).toBe('05 Mar, 14:30');
+        expect(isolated.readBrontelEventClock('2025-02-28T13:00:00Z')).toEqual({
+          day: '2025-03-01',
+          weekday: 'Sat',
+          date: '01/03/25',
+          time: '00:00:00',
+        });
       });
     } finally {
       spy.mockRestore();

@@ -76,12 +76,17 @@ function melbourneWallClock(date: Date): TZDate {
   return new TZDate(wall, '+00:00');
 }
 
+/** A date whose fields read Melbourne's clock at that instant. */
+function controllerClock(date: Date): Date {
+  const zoned = new TZDate(date.getTime(), CONTROLLER_TIME_ZONE);
+  return Number.isNaN(zoned.getHours()) ? melbourneWallClock(date) : zoned;
+}
+
 function formatInControllerZone(input: unknown, pattern: string): string {
   const date = toDate(input);
   if (!isValid(date)) return INVALID_DATE_TEXT;
   try {
-    const zoned = new TZDate(date.getTime(), CONTROLLER_TIME_ZONE);
-    return format(Number.isNaN(zoned.getHours()) ? melbourneWallClock(date) : zoned, pattern);
+    return format(controllerClock(date), pattern);
   } catch {
     // A date at the edge of the range can fall outside it once moved to Melbourne.
     return INVALID_DATE_TEXT;
@@ -96,6 +101,35 @@ export function formatBrontelEventTime(input: unknown): string {
 /** "05 Mar, 14:30": the day and time of a controller log line, on Melbourne time. */
 export function formatBrontelLogTime(input: unknown): string {
   return formatInControllerZone(input, 'dd MMM, HH:mm');
+}
+
+/** One event's calendar day and texts, all read off Melbourne's clock so that they name one instant. */
+export interface BrontelEventClock {
+  /** "2025-03-02": the calendar day, for grouping. */
+  day: string;
+  /** "Sun" */
+  weekday: string;
+  /** "02/03/25" */
+  date: string;
+  /** "07:00:00" */
+  time: string;
+}
+
+/** The Melbourne day, weekday, date and time of day of an event time; nothing for a time that is none. */
+export function readBrontelEventClock(input: unknown): BrontelEventClock | undefined {
+  const date = toDate(input);
+  if (!isValid(date)) return undefined;
+  try {
+    const clock = controllerClock(date);
+    return {
+      day: format(clock, 'yyyy-MM-dd'),
+      weekday: format(clock, 'EEE'),
+      date: format(clock, 'dd/MM/yy'),
+      time: format(clock, 'HH:mm:ss'),
+    };
+  } catch {
+    return undefined;
+  }
 }
 
 export interface BrontelEventTimes {

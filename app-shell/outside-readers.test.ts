@@ -10,6 +10,7 @@ import {
   formatDateTimeFromISOString,
   formatDateTimeFromTimestamp,
   getBrontelEventDisplayTime,
+  readBrontelEventClock,
 } from '@/app-shell/date-format';
 import { notificationRoute } from '@/app-shell/notification-routes';
 import { plinthErrorFromAnswer } from '@/cloud-api/api-client';
@@ -80,6 +81,14 @@ const readers: Reader[] = [
   ['formatDateTimeFromTimestamp', outside, (v) => isText(formatDateTimeFromTimestamp(v))],
   ['formatBrontelEventTime', outside, (v) => isText(formatBrontelEventTime(v))],
   ['formatBrontelLogTime', outside, (v) => isText(formatBrontelLogTime(v))],
+  [
+    'readBrontelEventClock',
+    outside,
+    (v) => {
+      const clock = readBrontelEventClock(v);
+      return clock === undefined || [clock.day, clock.weekday, clock.date, clock.time].every(isText);
+    },
+  ],
   [
     'getBrontelEventDisplayTime',
     record(['occurred_at', 'received_at']),

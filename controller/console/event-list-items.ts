@@ -4,7 +4,7 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
-import { formatBrontelEventTime, getBrontelEventDisplayTime } from '@/app-shell/date-format';
+import { getBrontelEventDisplayTime, readBrontelEventClock } from '@/app-shell/date-format';
 import type { DeviceEventRow } from '@/controller-api/records';
 
 import { storedEventRows } from './recent-events';
@@ -21,9 +21,13 @@ export type EventCategoryValue = (typeof EVENT_CATEGORY_CHIPS)[number]['value'];
 export type EventListItem =
   { kind: 'header'; key: string; title: string } | { kind: 'event'; key: string; event: DeviceEventRow };
 
-/** The calendar date the event's time text writes, with no change of zone. */
+/**
+ * The event's calendar date on the controller's clock, the one its row shows; a time that is
+ * none keeps the date its text writes.
+ */
 export function eventDateText(event: DeviceEventRow): string {
-  return getBrontelEventDisplayTime(event).slice(0, 10);
+  const shown = getBrontelEventDisplayTime(event);
+  return (shown !== '' && readBrontelEventClock(shown)?.day) || shown.slice(0, 10);
 }
 
 /** "Sat 01/03/25": the date text read as a local calendar date; an odd text stands as it is. */
@@ -59,21 +63,18 @@ export function buildEventListItems(pages: readonly unknown[] | undefined): Even
   return items;
 }
 
+/** Weekday, time of day and date of a row, all on the controller's clock, as its header is. */
 export interface EventRowTexts {
-  /** In the phone's zone. */
   weekday: string;
-  /** Time of day on the controller's (Melbourne) clock. */
   time: string;
-  /** In the phone's zone. */
   date: string;
 }
 
 export function eventRowTexts(event: DeviceEventRow): EventRowTexts {
   const shown = getBrontelEventDisplayTime(event);
-  const iso = parseISO(shown);
-  const at = isValid(iso) ? iso : new Date(shown);
-  if (shown === '' || !isValid(at)) return { weekday: '', time: '', date: '' };
-  return { weekday: format(at, 'EEE'), time: formatBrontelEventTime(shown), date: format(at, 'dd/MM/yy') };
+  const clock = shown === '' ? undefined : readBrontelEventClock(shown);
+  if (!clock) return { weekday: '', time: '', date: '' };
+  return { weekday: clock.weekday, time: clock.time, date: clock.date };
 }
 
 /** The next page's position; a missing, null or empty cursor ends the paging. */
