@@ -19,11 +19,42 @@ import {
 const SITE_ID = RIVERSIDE.id;
 const SERIAL = RIVERSIDE.serial;
 
+interface StoredEvent {
+  seq: number;
+  event_code: number;
+  occurred_at: string;
+  received_at: string;
+}
+
 async function storedEvents(request: APIRequestContext, category?: string) {
   const query = category ? `&category=${category}` : '';
   const answer = await readController(request, `/events?page_size=100${query}`);
-  return ((await answer.json()) as { items: { seq: number; event_code: number }[] }).items;
+  return ((await answer.json()) as { items: StoredEvent[] }).items;
 }
+
+/** "Sun", "02/03/25" and "07:00:00": an event's time on the controller's Melbourne clock. */
+function melbourneClock({ occurred_at, received_at }: StoredEvent) {
+  const at = Date.parse(occurred_at) > 0 ? occurred_at : received_at;
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Australia/Melbourne',
+    hourCycle: 'h23',
+    weekday: 'short',
+    day: '2-digit',
+    month: '2-digit',
+    year: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  }).formatToParts(new Date(at));
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)!.value;
+  return {
+    weekday: part('weekday'),
+    date: `${part('day')}/${part('month')}/${part('year')}`,
+    time: `${part('hour')}:${part('minute')}:${part('second')}`,
+  };
+}
+
+const DATE_HEADING = /^\w{3} \d\d\/\d\d\/\d\d$/;
 
 // Tall enough that the invite button and the dialogs need no scrolling.
 test.use({ baseURL: DEV_START_ORIGIN, viewport: { width: 430, height: 1400 } });
@@ -34,47 +65,74 @@ test.beforeEach(async ({ page, request }) => {
   await keepToLoopback(page);
 });
 
-test('all events page in as the list is scrolled, and one category can be picked', async ({
-  page,
-  request,
-}) => {
-  const all = await storedEvents(request);
-  const io = await storedEvents(request, 'io');
-  expect(all.length).toBeGreaterThan(40);
+test.describe('on a phone far from the controller', () => {
+  // Cloud and device both run on UTC here; the phone is a day's edge away from Melbourne.
+  test.use({ timezoneId: 'America/Los_Angeles' });
 
-  await openRiversideOnDevStart(page);
-  await page.getByRole('button', { name: 'View All' }).click();
-  await expect(page).toHaveURL(new RegExp(`/brontel/${SITE_ID}/site/events$`));
-  await expect(page.getByText('All Events')).toBeVisible();
-  // A sub-screen of the tab: its own title bar, neither the connection header nor the tab bar
-  await expect(page.getByRole('button', { name: 'Back to sites' })).toHaveCount(0);
-  await expect(page.getByRole('tab', { name: 'Site' })).toHaveCount(0);
+  test('all events page in as the list is scrolled, and one category can be picked', async ({
+    page,
+    request,
+  }) => {
+    const all = await storedEvents(request);
+    const io = await storedEvents(request, 'io');
+    expect(all.length).toBeGreaterThan(40);
 
-  // Scrolling to the end brings the next page, until the oldest event is in.
-  const oldest = page.getByText(`Seq: ${all.at(-1)!.seq}`, { exact: true });
-  const scrollToOldest = async () => {
-    for (let i = 0; i < 10 && !(await oldest.isVisible()); i++) {
-      await page.getByTestId('event-row').last().scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
+    await openRiversideOnDevStart(page);
+    await page.getByRole('button', { name: 'View All' }).click();
+    await expect(page).toHaveURL(new RegExp(`/brontel/${SITE_ID}/site/events$`));
+    await expect(page.getByText('All Events')).toBeVisible();
+    // A sub-screen of the tab: its own title bar, neither the connection header nor the tab bar
+    await expect(page.getByRole('button', { name: 'Back to sites' })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Site' })).toHaveCount(0);
+
+    // Scrolling to the end brings the next page, until the oldest event is in.
+    const oldest = page.getByText(`Seq: ${all.at(-1)!.seq}`, { exact: true });
+    const scrollToOldest = async () => {
+      for (let i = 0; i < 10 && !(await oldest.isVisible()); i++) {
+        await page.getByTestId('event-row').last().scrollIntoViewIfNeeded();
+        await page.waitForTimeout(300);
+      }
+      await expect(oldest).toBeVisible();
+      await expect(page.getByTestId('event-row')).toHaveCount(all.length);
+    };
+    await scrollToOldest();
+    // The events span more than a day, so there is more than one date header.
+    expect(await page.getByRole('heading').count()).toBeGreaterThan(1);
+    // Each row reads its weekday, date and time of day on the controller's clock, not the phone's,
+    // and stands under the header of that date.
+    const drawn = await page.locator('[role="heading"], [data-testid="event-row"]').allInnerTexts();
+    let heading = '';
+    const shown: { heading: string; row: string }[] = [];
+    for (const text of drawn.map((t) => t.trim())) {
+      if (DATE_HEADING.test(text)) heading = text;
+      else if (text.includes('Seq:'))
+        shown.push({
+          heading,
+          row: text
+            .split(/\s*\n\s*/)
+            .slice(-3)
+            .join(' '),
+        });
     }
-    await expect(oldest).toBeVisible();
-    await expect(page.getByTestId('event-row')).toHaveCount(all.length);
-  };
-  await scrollToOldest();
-  // The events span more than a day, so there is more than one date header.
-  expect(await page.getByRole('heading').count()).toBeGreaterThan(1);
-  const pages = await appRequests(request, CONTROLLER, 'GET', `/v1/devices/${SERIAL}/events`);
-  const listPages = pages.filter((r) => r.query.page_size === '20');
-  expect(listPages.map((r) => r.query.cursor !== undefined)).toEqual([false, true, true]);
+    expect(shown).toEqual(
+      all.map((event) => {
+        const { weekday, date, time } = melbourneClock(event);
+        return { heading: `${weekday} ${date}`, row: `${weekday} ${time} ${date}` };
+      }),
+    );
+    const pages = await appRequests(request, CONTROLLER, 'GET', `/v1/devices/${SERIAL}/events`);
+    const listPages = pages.filter((r) => r.query.page_size === '20');
+    expect(listPages.map((r) => r.query.cursor !== undefined)).toEqual([false, true, true]);
 
-  // One category: only its events, asked of the service by category.
-  await page.getByRole('button', { name: 'I/O' }).click();
-  await expect(page.getByTestId('event-row')).toHaveCount(io.length);
-  const requested = await appRequests(request, CONTROLLER, 'GET', `/v1/devices/${SERIAL}/events`);
-  expect(requested.at(-1)?.query).toEqual({ page_size: '20', category: 'io' });
-  await page.getByText('Clear').click();
-  // The list is virtualised: rows far below are drawn once scrolled to.
-  await scrollToOldest();
+    // One category: only its events, asked of the service by category.
+    await page.getByRole('button', { name: 'I/O' }).click();
+    await expect(page.getByTestId('event-row')).toHaveCount(io.length);
+    const requested = await appRequests(request, CONTROLLER, 'GET', `/v1/devices/${SERIAL}/events`);
+    expect(requested.at(-1)?.query).toEqual({ page_size: '20', category: 'io' });
+    await page.getByText('Clear').click();
+    // The list is virtualised: rows far below are drawn once scrolled to.
+    await scrollToOldest();
+  });
 });
 
 test('an owner invites a member, resends the invitation and cancels it', async ({ page, request }) => {
