@@ -121,6 +121,24 @@ describe('Step 1', () => {
     await waitFor(() => expect(request).toHaveBeenCalledTimes(2));
   });
 
+  it('Bluetooth off and left off: the scan ends at once, and Rescan asks again', async () => {
+    central = setupCentral([CONTROLLER_A]);
+    central.adapterState = 'off';
+    central.enableAnswer = 'refuse';
+    await renderCommissioning();
+    await waitFor(() => expect(central.callsOf('enableBluetooth').length).toBe(1));
+    await advance();
+    expect(button('Rescan')).toBeEnabled();
+    expect(scans()).toBe(0);
+
+    central.enableAnswer = 'accept';
+    fireEvent.press(button('Rescan'));
+    await waitFor(() => expect(scans()).toBe(1));
+    expect(central.callsOf('enableBluetooth').length).toBe(2);
+    await advance(6000);
+    expect(screen.getByTestId('scan-status')).toHaveTextContent('1 device found');
+  });
+
   it('a scan that finds none says so and shows the empty card; Rescan scans again', async () => {
     await openAndScan([]);
     expect(screen.getByTestId('scan-status')).toHaveTextContent('No devices found. Try another scan.');

@@ -54,9 +54,9 @@ async function onStep2(joinAfterReads: number | null = 0) {
   const timed: { what: string; at: number; data?: number[] }[] = [];
   const write = central.write.bind(central);
   const read = central.read.bind(central);
-  jest.spyOn(central, 'write').mockImplementation((id, service, characteristic, data) => {
+  jest.spyOn(central, 'write').mockImplementation((id, service, characteristic, data, maxByteSize) => {
     timed.push({ what: 'write', at: Date.now(), data: [...data] });
-    return write(id, service, characteristic, data);
+    return write(id, service, characteristic, data, maxByteSize);
   });
   jest.spyOn(central, 'read').mockImplementation((id, service, characteristic) => {
     timed.push({ what: 'read', at: Date.now() });

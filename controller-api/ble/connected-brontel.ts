@@ -18,6 +18,12 @@ export interface ConnectedBrontelParts {
 }
 
 const NOT_CONNECTED: WifiTestResult = Object.freeze({ connected: false, mac: null, ip: null });
+
+/** The ATT MTU every link starts with; a write carries at most the MTU less the 3-byte ATT header. */
+export const DEFAULT_ATT_MTU = 23;
+const ATT_HEADER_BYTES = 3;
+/** What a command that does not fit the link fails with: the step shows it like any failed join. */
+export const COMMAND_TOO_LONG_MESSAGE = 'Connection failed';
 const ADDRESS_RECORD_LENGTH = 14;
 
 function isByteList(value: unknown): value is number[] {
@@ -57,13 +63,16 @@ export class ConnectedBrontel {
   readonly bufChar: BleCharacteristic;
   readonly scanChar: BleCharacteristic;
   private readonly central: BleCentral;
+  private readonly maxWriteBytes: number;
 
-  constructor(parts: ConnectedBrontelParts, central: BleCentral) {
+  /** `mtu`: the MTU agreed for this link; every command must fit one write within it. */
+  constructor(parts: ConnectedBrontelParts, central: BleCentral, mtu: number = DEFAULT_ATT_MTU) {
     this.peripheral = parts.peripheral;
     this.cmdChar = parts.cmdChar;
     this.bufChar = parts.bufChar;
     this.scanChar = parts.scanChar;
     this.central = central;
+    this.maxWriteBytes = mtu - ATT_HEADER_BYTES;
     // Not awaited: a controller whose notifications fail stays usable for the Wi-Fi test.
     central.startNotification(this.peripheral.id, this.scanChar.service, this.scanChar.characteristic).then(
       () => logger.debug('Notification started'),
@@ -124,8 +133,19 @@ export class ConnectedBrontel {
     return parseAddressRecord(await this.readBuffer());
   }
 
-  private writeCommand(bytes: number[]): Promise<void> {
-    return this.central.write(this.peripheral.id, this.cmdChar.service, this.cmdChar.characteristic, bytes);
+  private async writeCommand(bytes: number[]): Promise<void> {
+    // The controller reads one write as one command: pieces past the first would arrive headerless.
+    if (bytes.length > this.maxWriteBytes) {
+      logger.error(`A command of ${bytes.length} bytes does not fit one write of ${this.maxWriteBytes}`);
+      throw new Error(COMMAND_TOO_LONG_MESSAGE);
+    }
+    await this.central.write(
+      this.peripheral.id,
+      this.cmdChar.service,
+      this.cmdChar.characteristic,
+      bytes,
+      this.maxWriteBytes,
+    );
   }
 
   private readBuffer(): Promise<unknown> {

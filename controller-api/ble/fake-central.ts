@@ -1,6 +1,7 @@
 // A scriptable stand-in for the phone's central with controllers in it: Jest drives the link with it,
 // and the web build, which has no Bluetooth, runs the commissioning screens against it.
 import type {
+  BleAdapterState,
   BleCentral,
   BleCharacteristic,
   BleDisconnectEvent,
@@ -19,6 +20,8 @@ import {
 } from '@/domain/ble-protocol';
 
 export const FAKE_SERVICE_UUID = 'b0a0';
+
+const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
 
 /** The characteristics of a sound controller: commands on "1aa1", records and scan results on "1bb1". */
 export function brontelCharacteristics(service: string = FAKE_SERVICE_UUID): BleCharacteristic[] {
@@ -49,6 +52,8 @@ export interface FakePeripheralProfile {
   /** Raw notifications sent after the Wi-Fi scan command, after the networks (for malformed input). */
   extraNotifications?: number[][];
   wifiJoin?: FakeWifiJoin;
+  /** The largest MTU this controller agrees to; by default whatever the phone asks. */
+  maxMtu?: number;
 }
 
 export type FakeMethod = keyof BleCentral;
@@ -68,7 +73,12 @@ interface FakePeripheralState {
   readsSinceJoin: number | null;
   password: string | null;
   queuedReads: unknown[];
+  mtu: number;
 }
+
+/** The MTU of a link before any request, as on every phone. */
+const START_MTU = 23;
+const ATT_HEADER_BYTES = 3;
 
 export interface FakeCentralOptions {
   /** When the disconnect event fires for a disconnect the app asked for. */
@@ -83,9 +93,14 @@ export class FakeCentral implements BleCentral {
   readonly options: Required<FakeCentralOptions>;
   private peripherals = new Map<string, FakePeripheralState>();
   private failures = new Map<FakeMethod, unknown[]>();
+  private hangs = new Map<FakeMethod, number>();
   private disconnectListeners = new Set<(event: BleDisconnectEvent) => void>();
   private valueListeners = new Set<(event: BleValueEvent) => void>();
   scanning = false;
+  /** The phone's adapter; the manager never answers a scan while it is not on. */
+  adapterState: BleAdapterState = 'on';
+  /** How the user answers the system's question to switch Bluetooth on. */
+  enableAnswer: 'accept' | 'refuse' = 'accept';
 
   constructor(profiles: FakePeripheralProfile[] = [], options: FakeCentralOptions = {}) {
     this.options = {
@@ -106,12 +121,18 @@ export class FakeCentral implements BleCentral {
       readsSinceJoin: null,
       password: null,
       queuedReads: [],
+      mtu: START_MTU,
     });
   }
 
   /** The next call of that method rejects with the error (several calls queue several failures). */
   failNext(method: FakeMethod, error: unknown = new Error(`${method} failed`)): void {
     this.failures.set(method, [...(this.failures.get(method) ?? []), error]);
+  }
+
+  /** The next call of that method never settles, as a stuck native call would not. */
+  hangNext(method: FakeMethod): void {
+    this.hangs.set(method, (this.hangs.get(method) ?? 0) + 1);
   }
 
   /** The next reads of the peripheral return these values, whatever the controller's state. */
@@ -122,7 +143,10 @@ export class FakeCentral implements BleCentral {
   /** The controller drops the link on its own. */
   dropConnection(peripheralId: string): void {
     const state = this.peripherals.get(peripheralId);
-    if (state) state.connected = false;
+    if (state) {
+      state.connected = false;
+      state.mtu = START_MTU;
+    }
     this.emitDisconnect(peripheralId);
   }
 
@@ -152,36 +176,50 @@ export class FakeCentral implements BleCentral {
   // The central
 
   async start(options: { showAlert: boolean }): Promise<void> {
-    this.enter('start', [options]);
+    if (this.enter('start', [options])) return never();
+  }
+
+  async checkState(): Promise<BleAdapterState> {
+    if (this.enter('checkState', [])) return never();
+    return this.adapterState;
+  }
+
+  async enableBluetooth(): Promise<void> {
+    if (this.enter('enableBluetooth', [])) return never();
+    if (this.adapterState === 'on') return;
+    if (this.enableAnswer === 'refuse') throw new Error('User refused to enable');
+    this.adapterState = 'on';
   }
 
   async scan(options: BleScanOptions): Promise<void> {
-    this.enter('scan', [options]);
+    if (this.enter('scan', [options])) return never();
+    if (this.adapterState !== 'on') return never();
     this.scanning = true;
   }
 
   async stopScan(): Promise<void> {
-    this.enter('stopScan', []);
+    if (this.enter('stopScan', [])) return never();
     this.scanning = false;
   }
 
   async getDiscoveredPeripherals(): Promise<BlePeripheral[]> {
-    this.enter('getDiscoveredPeripherals', []);
+    if (this.enter('getDiscoveredPeripherals', [])) return never();
     return [...this.peripherals.values()].map(({ profile }) => this.advertised(profile));
   }
 
   async connect(peripheralId: string): Promise<void> {
-    this.enter('connect', [peripheralId]);
+    if (this.enter('connect', [peripheralId])) return never();
     this.state(peripheralId).connected = true;
   }
 
   async disconnect(peripheralId: string): Promise<void> {
-    this.enter('disconnect', [peripheralId]);
+    if (this.enter('disconnect', [peripheralId])) return never();
     const state = this.peripherals.get(peripheralId);
     const wasConnected = state?.connected ?? false;
     if (state) {
       state.connected = false;
       state.notifying.clear();
+      state.mtu = START_MTU;
     }
     if (!wasConnected) return;
     if (this.options.disconnectEvent === 'before-resolve') this.emitDisconnect(peripheralId);
@@ -191,7 +229,7 @@ export class FakeCentral implements BleCentral {
   }
 
   async retrieveServices(peripheralId: string): Promise<BlePeripheralInfo> {
-    this.enter('retrieveServices', [peripheralId]);
+    if (this.enter('retrieveServices', [peripheralId])) return never();
     const state = this.connectedState(peripheralId);
     const characteristics = state.profile.characteristics ?? brontelCharacteristics();
     const services = state.profile.services ?? [...new Set(characteristics.map((c) => c.service))];
@@ -202,24 +240,43 @@ export class FakeCentral implements BleCentral {
     };
   }
 
+  async requestMTU(peripheralId: string, mtu: number): Promise<number> {
+    if (this.enter('requestMTU', [peripheralId, mtu])) return never();
+    const state = this.connectedState(peripheralId);
+    state.mtu = Math.min(mtu, state.profile.maxMtu ?? mtu);
+    return state.mtu;
+  }
+
   async startNotification(
     peripheralId: string,
     serviceUUID: string,
     characteristicUUID: string,
   ): Promise<void> {
-    this.enter('startNotification', [peripheralId, serviceUUID, characteristicUUID]);
+    if (this.enter('startNotification', [peripheralId, serviceUUID, characteristicUUID])) return never();
     this.connectedState(peripheralId).notifying.add(`${serviceUUID}/${characteristicUUID}`.toLowerCase());
   }
 
-  async write(peripheralId: string, service: string, characteristic: string, data: number[]): Promise<void> {
-    this.enter('write', [peripheralId, service, characteristic, data]);
+  async write(
+    peripheralId: string,
+    service: string,
+    characteristic: string,
+    data: number[],
+    maxByteSize: number,
+  ): Promise<void> {
+    if (this.enter('write', [peripheralId, service, characteristic, data, maxByteSize])) return never();
     const state = this.connectedState(peripheralId);
-    this.writes.push({ peripheralId, service, characteristic, data: [...data] });
-    if (characteristic.toLowerCase() === '1aa1') this.runCommand(state, data);
+    if (!(maxByteSize >= 1)) throw new Error('Invalid write size');
+    // Split as the manager splits a long value: each piece is a write of its own.
+    for (let start = 0; start === 0 || start < data.length; start += maxByteSize) {
+      const piece = data.slice(start, start + maxByteSize);
+      if (piece.length > state.mtu - ATT_HEADER_BYTES) throw new Error('Write longer than the MTU allows');
+      this.writes.push({ peripheralId, service, characteristic, data: piece });
+      if (characteristic.toLowerCase() === '1aa1') this.runCommand(state, piece);
+    }
   }
 
   async read(peripheralId: string, service: string, characteristic: string): Promise<number[]> {
-    this.enter('read', [peripheralId, service, characteristic]);
+    if (this.enter('read', [peripheralId, service, characteristic])) return never();
     const state = this.connectedState(peripheralId);
     if (state.queuedReads.length > 0) return state.queuedReads.shift() as number[];
     const join = state.profile.wifiJoin;
@@ -247,13 +304,20 @@ export class FakeCentral implements BleCentral {
 
   // Inside the fake controller
 
-  private enter(method: FakeMethod, args: unknown[]): void {
+  /** Records the call; throws a scripted failure, or says the call is to hang. */
+  private enter(method: FakeMethod, args: unknown[]): boolean {
     this.calls.push({ method, args });
+    const hangs = this.hangs.get(method) ?? 0;
+    if (hangs > 0) {
+      this.hangs.set(method, hangs - 1);
+      return true;
+    }
     const queued = this.failures.get(method);
     if (queued && queued.length > 0) {
       const error = queued.shift();
       throw error;
     }
+    return false;
   }
 
   private state(peripheralId: string): FakePeripheralState {

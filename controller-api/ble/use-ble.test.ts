@@ -160,7 +160,9 @@ describe('scanForBrontels', () => {
     await jest.advanceTimersByTimeAsync(1);
     await done;
 
-    expect(central.callsOf('scan')).toEqual([[{ serviceUUIDs: [], seconds: 6, allowDuplicates: true }]]);
+    expect(central.callsOf('scan')).toEqual([
+      [{ serviceUUIDs: [], seconds: 6, allowDuplicates: true, lowLatency: true }],
+    ]);
     expect(state().scanning).toBe(false);
     expect(state().discoveredDevices.map((p) => p.id)).toEqual(['P2', 'P1']);
     expect(state().lastScanTime?.toISOString()).toBe('2027-01-01T10:00:06.000Z');
@@ -184,6 +186,50 @@ describe('scanForBrontels', () => {
     expect(state()).toMatchObject({ scanning: false, discoveredDevices: [], lastScanTime: null });
     expect(central.callsOf('getDiscoveredPeripherals')).toEqual([]);
     expect(logLines.some((line) => line.startsWith('[ERROR]') && line.includes('adapter off'))).toBe(true);
+  });
+});
+
+describe('scanning with the radio off', () => {
+  it.each([
+    ['off, switched on by the user', 'off', 'accept', 1, ['P1']],
+    ['off, the user refuses', 'off', 'refuse', 0, []],
+    ['unsupported', 'unsupported', 'accept', 0, []],
+  ] as const)('%s', async (_case, adapterState, enableAnswer, scanCalls, listed) => {
+    const central = setup([CONTROLLER]);
+    central.adapterState = adapterState;
+    central.enableAnswer = enableAnswer;
+    jest.useFakeTimers();
+
+    const done = actions().scanForBrontels(6);
+    await jest.advanceTimersByTimeAsync(6000);
+    await done;
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(central.callsOf('enableBluetooth').length).toBe(adapterState === 'off' ? 1 : 0);
+    expect(central.callsOf('scan').length).toBe(scanCalls);
+    expect(state().scanning).toBe(false);
+    expect(state().discoveredDevices.map((p) => p.id)).toEqual(listed);
+    if (scanCalls === 0) {
+      expect(state().lastScanTime).toBeNull();
+      expect(logLines.some((line) => line.startsWith('[ERROR] [BLE] Failed to scan'))).toBe(true);
+    }
+  });
+
+  it('a scan request that never answers fails 2 s past the scan length', async () => {
+    const central = setup([CONTROLLER]);
+    central.hangNext('scan');
+    jest.useFakeTimers();
+
+    const done = actions().scanForBrontels(6);
+    await jest.advanceTimersByTimeAsync(7999);
+    expect(state().scanning).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+
+    expect(state()).toMatchObject({ scanning: false, discoveredDevices: [], lastScanTime: null });
+    expect(logLines).toContain(
+      '[ERROR] [BLE] Failed to scan for BLE devices: The Bluetooth scan did not answer within 8000 ms',
+    );
   });
 });
 
@@ -422,6 +468,47 @@ describe('testWifiNetworkFromBrontel', () => {
       actions().testWifiNetworkFromBrontel({ ssid: 'Office', sec_type: 3 }, PASSWORD),
     ).rejects.toBe('GATT write error');
     expect(logLines).toContain('[ERROR] Error during WiFi test: GATT write error');
+  });
+});
+
+describe('commands within the MTU', () => {
+  const LONG = 'p'.repeat(63);
+
+  it.each([
+    ['a granted 512 carries a 63-byte password in one write', {}, LONG, 512],
+    ['a failed MTU request leaves 20 bytes per write', { fail: true }, 'p'.repeat(17), 23],
+  ])('%s', async (_case, script: { fail?: boolean }, password, mtu) => {
+    const central = setup([{ ...CONTROLLER, wifiJoin: { ...CONTROLLER.wifiJoin!, password } }]);
+    if (script.fail) central.failNext('requestMTU', 'GATT busy');
+    await connect(central);
+    jest.useFakeTimers();
+
+    const test = actions().testWifiNetworkFromBrontel({ ssid: 'Office', sec_type: 3 }, password);
+    await jest.advanceTimersByTimeAsync(16400);
+
+    await expect(test).resolves.toMatchObject({ connected: true });
+    expect(central.callsOf('requestMTU')).toEqual([['P1', 512]]);
+    const passwordWrites = central.writes.filter((w) => w.data[0] === BLECommand.WIFI_SET_PASSWORD);
+    expect(passwordWrites.map((w) => w.data)).toEqual([
+      [BLECommand.WIFI_SET_PASSWORD, 0, 0, ...utf8Encode(password)],
+    ]);
+    expect(central.callsOf('write').every((args) => args[4] === mtu - 3)).toBe(true);
+  });
+
+  it('a granted MTU one byte short fails the test with "Connection failed" and sends no piece of it', async () => {
+    // 63 password bytes after the command byte and two zeros, plus the 3-byte header: 69.
+    const central = setup([{ ...CONTROLLER, maxMtu: 68 }]);
+    await connect(central);
+
+    await expect(actions().testWifiNetworkFromBrontel({ ssid: 'Office', sec_type: 3 }, LONG)).rejects.toThrow(
+      'Connection failed',
+    );
+
+    expect(central.writes.map((w) => w.data[0])).toEqual([
+      BLECommand.WIFI_SET_SSID,
+      BLECommand.WIFI_SET_SEC_TYPE,
+    ]);
+    expect(logLines).toContain('[ERROR] A command of 66 bytes does not fit one write of 65');
   });
 });
 

@@ -3,14 +3,20 @@ import { useEffect } from 'react';
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
 import { logger } from '@/app-shell/logger';
-import { sleep } from '@/app-shell/sleep';
+import { sleep, withinTime } from '@/app-shell/sleep';
 import type {
+  BleAdapterState,
   BleCentral,
   BleCharacteristic,
   BlePeripheral,
   BleSubscription,
 } from '@/controller-api/ble/central';
-import { ConnectedBrontel, describeError, type WifiTestResult } from '@/controller-api/ble/connected-brontel';
+import {
+  ConnectedBrontel,
+  DEFAULT_ATT_MTU,
+  describeError,
+  type WifiTestResult,
+} from '@/controller-api/ble/connected-brontel';
 import { createPlatformCentral } from '@/controller-api/ble/platform-central';
 import {
   checkBluetoothPermissions,
@@ -24,6 +30,7 @@ export const UNEXPECTED_DISCONNECT_MESSAGE = 'Device disconnected unexpectedly';
 export const INCOMPATIBLE_DEVICE_MESSAGE =
   'This device is not a compatible Brontel controller: it lacks the expected Bluetooth characteristics.';
 export const NO_CENTRAL_MESSAGE = 'Bluetooth LE is not available on this device';
+export const BLUETOOTH_OFF_MESSAGE = 'Bluetooth is switched off';
 
 export interface BLEActions {
   setPermissionsGranted(granted: boolean): void;
@@ -64,6 +71,16 @@ const COMMAND_UUID = '1aa1';
 const BUFFER_UUID = '1bb1';
 const WIFI_TEST_RECHECKS = 3;
 const WIFI_TEST_WAIT_SECONDS = 4;
+// The scan request normally answers at once, but on some phones never does (with the radio off, for
+// one): past the scan's own length and this margin it counts as failed.
+const SCAN_ANSWER_MARGIN_MS = 2000;
+const ADAPTER_ANSWER_MS = 2000;
+// The adapter can still be coming up right after the user let the system switch it on.
+const ADAPTER_TURN_ON_MS = 3000;
+const ADAPTER_POLL_MS = 250;
+// Room for the longest command and more; the phone answers with what both sides agreed on.
+const WANTED_MTU = 512;
+const MTU_ANSWER_MS = 5000;
 
 function hasNotify(properties: unknown): boolean {
   const names = Array.isArray(properties)
@@ -72,6 +89,45 @@ function hasNotify(properties: unknown): boolean {
       ? [...Object.keys(properties), ...Object.values(properties)]
       : [];
   return names.some((name) => typeof name === 'string' && name.toLowerCase() === 'notify');
+}
+
+const adapterState = (target: BleCentral): Promise<BleAdapterState> =>
+  withinTime(target.checkState(), ADAPTER_ANSWER_MS, 'The Bluetooth adapter');
+
+/** Resolves once the adapter is on, asking the user to switch it on when it is off. */
+async function ensureAdapterOn(target: BleCentral): Promise<void> {
+  let state = await adapterState(target);
+  if (state === 'on') return;
+  if (state === 'unsupported') throw new Error(NO_CENTRAL_MESSAGE);
+  if (state !== 'turning_on') {
+    try {
+      await target.enableBluetooth();
+    } catch (error) {
+      logger.debug(`[BLE] Bluetooth not switched on: ${describeError(error)}`);
+    }
+    state = await adapterState(target);
+  }
+  for (let waited = 0; state === 'turning_on' && waited < ADAPTER_TURN_ON_MS; waited += ADAPTER_POLL_MS) {
+    await sleep(ADAPTER_POLL_MS);
+    state = await adapterState(target);
+  }
+  if (state !== 'on') throw new Error(BLUETOOTH_OFF_MESSAGE);
+}
+
+/** The MTU agreed for the link; the starting one when the phone gives no usable answer. */
+async function negotiateMtu(target: BleCentral, peripheralId: string): Promise<number> {
+  try {
+    const granted = await withinTime(
+      target.requestMTU(peripheralId, WANTED_MTU),
+      MTU_ANSWER_MS,
+      'MTU request',
+    );
+    logger.debug(`[BLE] MTU granted: ${granted}`);
+    return Number.isInteger(granted) && granted >= DEFAULT_ATT_MTU ? granted : DEFAULT_ATT_MTU;
+  } catch (error) {
+    logger.debug(`[BLE] MTU request failed: ${describeError(error)}`);
+    return DEFAULT_ATT_MTU;
+  }
 }
 
 function isPeripheral(value: unknown): value is BlePeripheral {
@@ -142,7 +198,14 @@ export function createBLELink(initialGetCentral: () => BleCentral | null): BLELi
           try {
             const target = ensureStarted();
             if (!target) throw new Error(NO_CENTRAL_MESSAGE);
-            await target.scan({ serviceUUIDs: [], seconds, allowDuplicates: true });
+            await ensureAdapterOn(target);
+            // The user may have answered the system's question after a newer scan or a reset.
+            if (generation !== scanGeneration) return;
+            await withinTime(
+              target.scan({ serviceUUIDs: [], seconds, allowDuplicates: true, lowLatency: true }),
+              seconds * 1000 + SCAN_ANSWER_MARGIN_MS,
+              'The Bluetooth scan',
+            );
             logger.debug('[BLE] Started BLE scan');
             await sleep(seconds * 1000);
             logger.debug('blocked for timeout seconds');
@@ -206,8 +269,9 @@ export function createBLELink(initialGetCentral: () => BleCentral | null): BLELi
           }
 
           if (cmdChar && bufChar && scanChar) {
+            const mtu = await negotiateMtu(target, peripheral.id);
             set({
-              connectedDevice: new ConnectedBrontel({ peripheral, cmdChar, bufChar, scanChar }, target),
+              connectedDevice: new ConnectedBrontel({ peripheral, cmdChar, bufChar, scanChar }, target, mtu),
             });
             return;
           }
