@@ -99,11 +99,21 @@ test('a snapshot with one door that cannot be read keeps the other door live', a
   await expect(page.getByRole('button', { name: /door, Open, Unlocked$/ })).toBeVisible();
 });
 
-test('a dropped channel whose reopenings are refused says so, and comes back live without leaving the site', async ({
+test('a dropped channel whose reopenings are refused keeps the last states marked "Not live", and comes back live without leaving the site', async ({
   page,
   request,
 }) => {
   await openDoorsTab(page);
+  // Input 3 on, seen live on the board first.
+  await request.post(`${CONTROLLER}/__dev/doors/${SERIAL}/board`, {
+    data: { input: { index: 3, on: true } },
+  });
+  await page.getByRole('button', { name: 'View I/O' }).click();
+  await expect(page.getByLabel('Input 3, on')).toBeVisible();
+  await expect(page.getByLabel('Brontel board, online')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(doorCard(page, 'Front Entrance door, Closed, Locked')).toBeVisible();
+
   await addFault(request, CONTROLLER, {
     method: 'GET',
     path: `/rt/session/${SERIAL}`,
@@ -112,8 +122,24 @@ test('a dropped channel whose reopenings are refused says so, and comes back liv
   });
   await request.post(`${CONTROLLER}/__dev/rt/${SERIAL}/drop`);
 
-  await expect(doorCard(page, 'Front Entrance door, Not live')).toBeVisible();
+  // The doors keep the last snapshot's states, under the mark and the banner.
+  const front = doorCard(page, 'Front Entrance door, Not live, Closed, Locked');
+  await expect(front).toBeVisible();
+  await expect(front.getByText('Not live')).toBeVisible();
+  await expect(front.getByText('Locked', { exact: true })).toBeVisible();
+  await expect(front.getByText('Closed', { exact: true })).toBeVisible();
   await expect(page.getByText('Live door states are not available right now.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Reconnect' })).toBeVisible();
+
+  // So does the board: its last states, not "Waiting".
+  await page.getByRole('button', { name: 'View I/O' }).click();
+  await expect(page.getByText('Live I/O states are not available right now.')).toBeVisible();
+  await expect(page.getByLabel('Brontel board, online, not live')).toBeVisible();
+  await expect(page.getByLabel('Input 3, on')).toBeVisible();
+  await expect(page.getByTestId('io-table-inputs').getByText('Not live')).toBeVisible();
+  await expect(page.getByTestId('io-table-relays').getByText('Not live')).toBeVisible();
+  await expect(page.getByText('Waiting for live I/O state\u2026')).toBeHidden();
+  await page.getByRole('button', { name: 'Back' }).click();
 
   // The service accepts again; going to another tab of the site and back opens the channel.
   await request.delete(`${CONTROLLER}/__dev/faults`);
@@ -121,6 +147,7 @@ test('a dropped channel whose reopenings are refused says so, and comes back liv
   await page.getByRole('tab', { name: /Doors/ }).click();
   await expect(doorCard(page, 'Front Entrance door, Closed, Locked')).toBeVisible({ timeout: 5000 });
   await expect(page.getByText('Live door states are not available right now.')).toBeHidden();
+  await expect(page.getByText('Not live')).toHaveCount(0);
 });
 
 test('the door list reads again by itself when the controller service is back', async ({ page, request }) => {

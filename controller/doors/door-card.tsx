@@ -15,6 +15,7 @@ import {
   WAITING_FOR_LIVE_STATE,
   type LiveDoorNote,
 } from './live-door-state';
+import { NotLiveMark } from './live-channel-notice';
 
 export const DOOR_NOT_LOADED = 'Could not be loaded';
 
@@ -23,6 +24,8 @@ export interface DoorCardProps {
   live?: LiveDoorState;
   /** Shown in place of the live lines: no live state, and why. */
   note?: LiveDoorNote;
+  /** What is shown is the last state the channel gave, not the door's state now. */
+  notLive?: boolean;
   onPress: () => void;
 }
 
@@ -50,13 +53,13 @@ function LiveLines({ live }: { live: LiveDoorState }) {
   );
 }
 
-export function DoorCard({ slot, live, note, onPress }: DoorCardProps) {
+export function DoorCard({ slot, live, note, notLive = false, onPress }: DoorCardProps) {
   const colours = useTheme();
   const mark = slot.readFailed ? DOOR_NOT_LOADED : slot.configured ? 'Configured' : 'Not configured';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${slot.name} door, ${doorCardStatus(live, note)}`}
+      accessibilityLabel={`${slot.name} door, ${doorCardStatus(live, note, notLive)}`}
       accessibilityHint="Opens door configuration"
       onPress={onPress}
       style={({ pressed }) => [styles.press, pressed && styles.pressed]}
@@ -68,6 +71,7 @@ export function DoorCard({ slot, live, note, onPress }: DoorCardProps) {
           </ThemedText>
           <IconSymbol name="chevron.right" size={16} color={colours.textMuted} />
         </View>
+        {notLive ? <NotLiveMark /> : null}
         {live && !note ? (
           <LiveLines live={live} />
         ) : (

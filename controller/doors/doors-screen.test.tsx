@@ -115,24 +115,39 @@ describe('doors list', () => {
   });
 
   it.each(['reconnecting', 'error'] as const)(
-    'says the states are not live while the channel is %s, and "Reconnect" opens it again',
+    'keeps the last states marked "Not live" while the channel is %s, and "Reconnect" opens it again',
     async (status) => {
-      liveChannel.set({ hasSnapshot: true, doors: [live(0), live(1)] });
+      liveChannel.set({ hasSnapshot: true, doors: [live(1, { open: true, state: 'unlocked_timed' })] });
       renderDoorsTab('/brontel/s1/doors');
-      expect(await screen.findByRole('button', { name: 'Door 2 door, Closed, Locked' })).toBeTruthy();
+      expect(await screen.findByRole('button', { name: 'Door 2 door, Open, Unlocked' })).toBeTruthy();
+      expect(screen.queryByText('Not live')).toBeNull();
 
       act(() => liveChannel.set({ status }));
+      // The door the last snapshot named keeps its lines under the mark; the other has nothing to keep.
+      expect(screen.getByRole('button', { name: 'Door 2 door, Not live, Open, Unlocked' })).toBeTruthy();
+      expect(screen.getByText('Open')).toBeTruthy();
+      expect(screen.getByText('Unlocked')).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Front Entrance door, Not live' })).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Door 2 door, Not live' })).toBeTruthy();
+      expect(screen.getAllByText('Not live')).toHaveLength(2);
       expect(screen.getByText('Live door states are not available right now.')).toBeTruthy();
       fireEvent.press(screen.getByText('Reconnect'));
       expect(liveChannel.reconnects).toBe(1);
 
       act(() => liveChannel.set({ status: 'connected' }));
-      expect(screen.getByRole('button', { name: 'Door 2 door, Closed, Locked' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Door 2 door, Open, Unlocked' })).toBeTruthy();
+      expect(screen.queryByText('Not live')).toBeNull();
       expect(screen.queryByText('Live door states are not available right now.')).toBeNull();
     },
   );
+
+  it('marks a door the last snapshot could not read as unknown and not live while the channel is down', async () => {
+    liveChannel.set({ hasSnapshot: true, doors: [live(1)], unreadableDoorIds: [0], status: 'reconnecting' });
+    renderDoorsTab('/brontel/s1/doors');
+    expect(
+      await screen.findByRole('button', { name: 'Front Entrance door, Not live, Live state unknown' }),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Door 2 door, Not live, Closed, Locked' })).toBeTruthy();
+  });
 
   it('asks the channel to open again when the tab is focused', async () => {
     renderDoorsTab('/brontel/s1/doors');

@@ -42,10 +42,16 @@ export const NOT_LIVE = 'Not live';
 /** A card's live line when it has no live state to draw: why not. */
 export type LiveDoorNote = typeof WAITING_FOR_LIVE_STATE | typeof LIVE_STATE_UNKNOWN | typeof NOT_LIVE;
 
-export function doorCardStatus(live: LiveDoorState | undefined, note?: LiveDoorNote): string {
-  if (note) return note;
-  if (!live) return WAITING_FOR_LIVE_STATE;
-  return `${live.open ? 'Open' : 'Closed'}, ${lockLook(live.state).text}`;
+/** The card's spoken status; last states kept while the channel is down are said to be not live. */
+export function doorCardStatus(
+  live: LiveDoorState | undefined,
+  note?: LiveDoorNote,
+  notLive = false,
+): string {
+  const status =
+    note ??
+    (live ? `${live.open ? 'Open' : 'Closed'}, ${lockLook(live.state).text}` : WAITING_FOR_LIVE_STATE);
+  return notLive && note !== NOT_LIVE ? `${NOT_LIVE}, ${status}` : status;
 }
 
 /** The first entry of the newest snapshot for that door. */
@@ -71,16 +77,20 @@ export function liveChannelPhase(status: string, hasSnapshot: boolean): LiveChan
 
 /**
  * What a door's card shows of the live channel: its state while the channel is live, else why
- * there is none. A dropped channel never leaves the last snapshot standing as if it were live.
+ * there is none. While the channel is down the newest snapshot's state stays, marked not live, so
+ * it never passes for the door's state now.
  */
 export function liveDoorView(
   reading: { doors: readonly LiveDoorState[]; unreadableDoorIds: readonly number[] },
   id: number,
   phase: LiveChannelPhase,
-): { live?: LiveDoorState; note?: LiveDoorNote } {
-  if (phase === 'down') return { note: NOT_LIVE };
+): { live?: LiveDoorState; note?: LiveDoorNote; notLive?: boolean } {
   if (phase === 'waiting') return {};
+  const down = phase === 'down';
   const live = findLiveDoor(reading.doors, id);
-  if (live) return { live };
-  return reading.unreadableDoorIds.includes(id) ? { note: LIVE_STATE_UNKNOWN } : {};
+  if (live) return down ? { live, notLive: true } : { live };
+  if (reading.unreadableDoorIds.includes(id)) {
+    return down ? { note: LIVE_STATE_UNKNOWN, notLive: true } : { note: LIVE_STATE_UNKNOWN };
+  }
+  return down ? { note: NOT_LIVE } : {};
 }

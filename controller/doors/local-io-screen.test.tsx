@@ -119,21 +119,41 @@ describe('local I/O view', () => {
     expect(rowLabels()).toHaveLength(4);
   });
 
-  it('draws no board while the live channel is down, says so, and draws it again once live', () => {
+  it('keeps the last board while the live channel is down, marked not live, until it is live again', () => {
     snapshot([board({ io_state: 1 })]);
     renderView();
     expect(screen.getByLabelText('Brontel board, online')).toBeTruthy();
+    expect(screen.queryByText('Not live')).toBeNull();
 
     act(() => liveChannel.set({ status: 'reconnecting' }));
     expect(screen.getByText('Live I/O states are not available right now.')).toBeTruthy();
-    expect(screen.getByText('Not live')).toBeTruthy();
-    expect(rowLabels()).toEqual([]);
+    expect(screen.getByLabelText('Brontel board, online, not live')).toBeTruthy();
+    // The status card and both tables carry the mark; the rows keep the last states.
+    expect(screen.getAllByText('Not live')).toHaveLength(3);
+    expect(rowLabels()).toEqual([
+      'Input 0, on',
+      'Input 1, off',
+      'Input 2, off',
+      'Input 3, off',
+      'Relay 0, off',
+      'Relay 1, off',
+    ]);
+    expect(screen.queryByText('Waiting for live I/O state\u2026')).toBeNull();
     fireEvent.press(screen.getByText('Reconnect'));
     expect(liveChannel.reconnects).toBe(1);
 
     act(() => liveChannel.set({ status: 'connected' }));
-    expect(rowLabels()).toContain('Input 0, on');
+    expect(screen.getByLabelText('Brontel board, online')).toBeTruthy();
+    expect(screen.queryByText('Not live')).toBeNull();
     expect(screen.queryByText('Live I/O states are not available right now.')).toBeNull();
+  });
+
+  it('says "Not live" with no board to keep while the channel is down before any snapshot', () => {
+    liveChannel.set({ status: 'reconnecting' });
+    renderView();
+    expect(screen.getByLabelText('Brontel board, waiting')).toBeTruthy();
+    expect(screen.getByText('Not live')).toBeTruthy();
+    expect(screen.queryByText(/^Inputs/)).toBeNull();
   });
 
   it('shows the first board found by type as "Source 0"', () => {

@@ -13,7 +13,7 @@ import { useBrontelSite } from '@/controller/console/brontel-site-context';
 import { EditScreenHeader, ListGroup, ScreenLayout, Surface, ThemedText } from '@/ui';
 import { tokens, useTheme, type ThemeRole } from '@/ui/theme';
 
-import { LiveChannelNotice } from './live-channel-notice';
+import { LiveChannelNotice, NotLiveMark } from './live-channel-notice';
 import { liveChannelPhase, NOT_LIVE } from './live-door-state';
 
 export const LIVE_IO_UNAVAILABLE = 'Live I/O states are not available right now.';
@@ -43,13 +43,20 @@ function Dot({ colour }: { colour: string }) {
   return <View style={[styles.dot, { backgroundColor: colour }]} />;
 }
 
-export function BoardStatus({ board }: { board: LiveBoardState | undefined }) {
+export function BoardStatus({
+  board,
+  notLive = false,
+}: {
+  board: LiveBoardState | undefined;
+  notLive?: boolean;
+}) {
   const colours = useTheme();
   const { word, role } = boardStatusOf(board);
+  const marked = notLive && board !== undefined;
   return (
     <Surface
       accessible
-      accessibilityLabel={`Brontel board, ${word.toLowerCase()}`}
+      accessibilityLabel={`Brontel board, ${word.toLowerCase()}${marked ? ', not live' : ''}`}
       style={styles.status}
       testID="board-status"
     >
@@ -57,6 +64,7 @@ export function BoardStatus({ board }: { board: LiveBoardState | undefined }) {
         <ThemedText type="defaultSemiBold">Brontel board</ThemedText>
         {/* The view shows the local board only, whatever source number it reports. */}
         <ThemedText style={[styles.small, { color: colours.textMuted }]}>Source 0</ThemedText>
+        {marked ? <NotLiveMark /> : null}
       </View>
       <View style={styles.state}>
         <Dot colour={colours[role]} />
@@ -74,6 +82,8 @@ export interface IoTableProps {
   state: number;
   valid: boolean;
   online: boolean;
+  /** The states are the last the channel gave, not the board's now. */
+  notLive?: boolean;
 }
 
 /**
@@ -82,7 +92,7 @@ export interface IoTableProps {
  */
 export const MAX_IO_POINTS = 256;
 
-export function IoTable({ title, itemLabel, count, state, valid, online }: IoTableProps) {
+export function IoTable({ title, itemLabel, count, state, valid, online, notLive = false }: IoTableProps) {
   const colours = useTheme();
   const rows = Math.max(0, Math.floor(count));
   let body;
@@ -120,7 +130,11 @@ export function IoTable({ title, itemLabel, count, state, valid, online }: IoTab
     });
   }
   return (
-    <ListGroup.Card title={`${title} (${count})`} testID={`io-table-${title.toLowerCase()}`}>
+    <ListGroup.Card
+      title={`${title} (${count})`}
+      titleRight={notLive ? <NotLiveMark /> : undefined}
+      testID={`io-table-${title.toLowerCase()}`}
+    >
       {body}
     </ListGroup.Card>
   );
@@ -133,9 +147,9 @@ export function LocalIoScreen() {
   const { boards, snapshot, status } = useBrontelLiveSnapshot();
   const { reconnect } = useBrontelRealtime();
   useFocusEffect(useLiveChannelWake());
-  // While the channel is down the last snapshot is no longer the board's state.
+  // While the channel is down the last snapshot stays, marked as no longer the board's state.
   const down = liveChannelPhase(status, snapshot !== undefined) === 'down';
-  const board = down ? undefined : findLocalBoard(boards);
+  const board = findLocalBoard(boards);
   const { inputs, relays } = splitIoState(board?.io_state ?? 0);
   // Opened by its address, there is no screen beneath: the door list is where it leads back.
   const back = () =>
@@ -146,7 +160,7 @@ export function LocalIoScreen() {
   return (
     <ScreenLayout header={<EditScreenHeader title="Local I/O" cancelLabel="Back" onCancel={back} />}>
       {down ? <LiveChannelNotice message={LIVE_IO_UNAVAILABLE} onReconnect={reconnect} /> : null}
-      <BoardStatus board={board} />
+      <BoardStatus board={board} notLive={down} />
       {board ? (
         <>
           <IoTable
@@ -156,6 +170,7 @@ export function LocalIoScreen() {
             state={inputs}
             valid={board.inputs_valid}
             online={board.online}
+            notLive={down}
           />
           <IoTable
             title="Relays"
@@ -164,6 +179,7 @@ export function LocalIoScreen() {
             state={relays}
             valid={board.relays_valid}
             online={board.online}
+            notLive={down}
           />
         </>
       ) : (
