@@ -11,20 +11,27 @@ import { showAlert } from '@/ui/alert';
 import { resetCommissionWizard } from './commission-wizard';
 import { takeWizardExitApproval, WizardLeavingContext } from './exit-approval';
 
+interface NavigationAction {
+  type: string;
+  payload?: unknown;
+  target?: string;
+}
+
 interface RemoveEvent {
   preventDefault(): void;
-  data: { action: { type: string; payload?: unknown } };
+  data: { action: NavigationAction };
 }
 
 interface RootNavigation {
   addListener(event: 'beforeRemove', listener: (event: RemoveEvent) => void): () => void;
-  dispatch(action: RemoveEvent['data']['action']): void;
-  goBack(): void;
+  dispatch(action: NavigationAction): void;
+  getState(): { key: string };
+  isFocused(): boolean;
 }
 
 export const CONNECTION_LOST_TITLE = 'Connection Lost';
 
-function targetName(action: RemoveEvent['data']['action']): string | undefined {
+function targetName(action: NavigationAction): string | undefined {
   const payload = action.payload;
   if (typeof payload !== 'object' || payload === null) return undefined;
   const name = (payload as { name?: unknown }).name;
@@ -32,7 +39,7 @@ function targetName(action: RemoveEvent['data']['action']): string | undefined {
 }
 
 export function CommissionLayout() {
-  // The root stack's navigation of this route: goBack removes exactly the commissioning route.
+  // The root stack's navigation of this route.
   const navigation = useNavigation() as unknown as RootNavigation;
   const focused = useIsFocused();
   const connectionError = useBLE((state) => state.connectionError);
@@ -40,12 +47,16 @@ export function CommissionLayout() {
   const [onTheWayOut, setOnTheWayOut] = useState(false);
 
   useEffect(() => {
-    // Only while the wizard is on top: after completion the new site's screen covers it.
-    if (!connectionError || !focused) return;
+    // Also while the new site covers a completed wizard: its "OK" then takes only the wizard away.
+    if (!connectionError) return;
     showAlert(CONNECTION_LOST_TITLE, 'Lost connection to the Brontel device.', [
-      { text: 'OK', onPress: () => navigation.goBack() },
+      // A back aimed at this route removes it alone, whatever stands above it.
+      {
+        text: 'OK',
+        onPress: () => navigation.dispatch({ type: 'GO_BACK', target: navigation.getState().key }),
+      },
     ]);
-  }, [connectionError, focused, navigation]);
+  }, [connectionError, navigation]);
 
   useEffect(
     () =>
@@ -54,7 +65,9 @@ export function CommissionLayout() {
         const action = event.data.action;
         if (targetName(action)?.includes('commission')) return;
         const { connectionError: linkError, actions } = useBLE.getState();
-        if (takeWizardExitApproval() || linkError) {
+        // Covered, the wizard is a completed one beneath the new site: there is no progress to lose,
+        // and a question there would hold up the site's own navigation.
+        if (takeWizardExitApproval() || linkError || !navigation.isFocused()) {
           setOnTheWayOut(true);
           resetCommissionWizard();
           void actions.resetSession();
@@ -82,7 +95,8 @@ export function CommissionLayout() {
 
   return (
     <SafeAreaView style={styles.fill} edges={['top', 'left', 'right', 'bottom']}>
-      <WizardLeavingContext.Provider value={onTheWayOut}>
+      {/* A covered wizard starts no Bluetooth work beneath the new site. */}
+      <WizardLeavingContext.Provider value={onTheWayOut || !focused}>
         <Stack screenOptions={{ headerShown: false }} />
       </WizardLeavingContext.Provider>
     </SafeAreaView>

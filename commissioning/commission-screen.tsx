@@ -42,12 +42,15 @@ export function CommissionScreen() {
 
   const onComplete = (siteId: string) => {
     resetCommissionWizard();
-    // The wizard gives way to the new site (or to the site list when the answer named none): the
-    // guard lets it go without a question and ends the link, so its drop raises no "Connection Lost"
-    // and no finished wizard waits beneath the site to ask "Exit setup?" later.
+    if (siteId) {
+      // The new site opens on top; the wizard stays beneath with the link to the controller up,
+      // until the controller drops it or the wizard is left.
+      router.push({ pathname: '/brontel/[id]/site', params: { id: siteId } });
+      return;
+    }
+    // An answer that named no site: the wizard gives way to the site list and ends the link.
     approveWizardExit();
-    if (siteId) router.replace({ pathname: '/brontel/[id]/site', params: { id: siteId } });
-    else router.dismissTo('/sites');
+    router.dismissTo('/sites');
   };
 
   return <CommissionWizard onComplete={onComplete} onCancel={() => router.back()} />;

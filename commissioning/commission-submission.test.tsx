@@ -1,14 +1,17 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { resetLoggerForTests } from '@/app-shell/logger';
 import { PlinthError } from '@/cloud-api/api-client';
 import { useBLE } from '@/controller-api/ble';
+import type { FakeCentral } from '@/controller-api/ble/fake-central';
 import { captureLogLines, deferred, mockNetwork, type MockNetwork } from '@/test-support';
 
 import {
   advance,
   captureAlerts,
+  pressAlertButton,
   renderCommissioning,
   setupCentral,
   type ShownAlert,
@@ -73,6 +76,7 @@ describe('failure texts', () => {
 });
 
 let network: MockNetwork;
+let central: FakeCentral;
 let alerts: ShownAlert[];
 let logLines: string[];
 
@@ -100,7 +104,7 @@ const READY: Partial<CommissionData> = {
 
 /** The wizard on step 5 with a connected controller and the data given. */
 async function onStep5(data: Partial<CommissionData> = READY) {
-  setupCentral();
+  central = setupCentral();
   const app = await renderCommissioning({ 'brontel/[id]/site': () => <Text>New site tab</Text> });
   await advance(6000);
   fireEvent.press(within(screen.getByTestId('device-P1')).getByText('Connect'));
@@ -249,15 +253,65 @@ describe('the submission', () => {
 });
 
 describe('completion', () => {
-  it.each([
-    ['a site id opens its Site tab', { site_id: 'site-9' }, '/brontel/site-9/site'],
-    ['an answer without one opens the Sites tab', {}, '/sites'],
-  ])('%s, ends the link, clears the wizard and raises no alert', async (_name, body, path) => {
-    answer({ commission: [201, body] });
+  /** Completes a successful submission; the new site then covers the wizard. */
+  async function completeOnSite() {
+    answer();
     const app = await onStep5();
     await complete();
     fireEvent.press(completeButton());
-    await waitFor(() => expect(app.getPathname()).toBe(path));
+    await waitFor(() => expect(app.getPathname()).toBe('/brontel/site-9/site'));
+    await advance();
+    return app;
+  }
+
+  it('opens the new Site tab on top of the wizard with the link still up', async () => {
+    const app = await completeOnSite();
+    expect(screen.getByText('New site tab')).toBeOnTheScreen();
+    expect(useBLE.getState().connectedDevice?.peripheral.id).toBe('P1');
+    expect(central.isConnected('P1')).toBe(true);
+    expect(wizard()).toMatchObject({ currentStep: 0, data: { password: '', commissionStatus: 'ready' } });
+    expect(alerts.map((a) => a.title)).toEqual([]);
+
+    // Back from the site: the wizard beneath, afresh, with the controller still connected.
+    await act(async () => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/commission'));
+    expect(await screen.findByText('Connected to Brontel-AB12CD34')).toBeOnTheScreen();
+    expect(central.callsOf('scan')).toHaveLength(1);
+  });
+
+  it('leaving the site for the Sites tab asks nothing and ends the link', async () => {
+    const app = await completeOnSite();
+    await act(async () => router.dismissTo('/sites'));
+    await waitFor(() => expect(app.getPathname()).toBe('/sites'));
+    await advance();
+    expect(alerts.map((a) => a.title)).toEqual([]);
+    expect(useBLE.getState().connectedDevice).toBeNull();
+    expect(central.isConnected('P1')).toBe(false);
+  });
+
+  it('a link the controller drops under the new site: "Connection Lost", and its OK takes only the wizard away', async () => {
+    const app = await completeOnSite();
+    act(() => central.dropConnection('P1'));
+    await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Connection Lost']));
+    // The covered wizard starts no new search of its own.
+    await advance(7000);
+    expect(central.callsOf('scan')).toHaveLength(1);
+
+    await pressAlertButton(alerts, 'Connection Lost', 'OK');
+    await advance();
+    expect(app.getPathname()).toBe('/brontel/site-9/site');
+    expect(useBLE.getState().connectionError).toBeNull();
+    await act(async () => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/sites'));
+    expect(alerts.map((a) => a.title)).toEqual(['Connection Lost']);
+  });
+
+  it('an answer without a site id opens the Sites tab and ends the link', async () => {
+    answer({ commission: [201, {}] });
+    const app = await onStep5();
+    await complete();
+    fireEvent.press(completeButton());
+    await waitFor(() => expect(app.getPathname()).toBe('/sites'));
     await advance();
 
     expect(useBLE.getState().connectedDevice).toBeNull();
