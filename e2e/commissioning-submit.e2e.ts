@@ -102,15 +102,33 @@ test('commission the demo controller and open its new site', async ({ page, requ
   expect(everything).not.toContain('brontel-demo');
   expect(everything).not.toContain('not-the-key');
 
-  // "Complete" opens the new site; the list beneath holds it
+  // "Complete" opens the new site over the wizard; the Bluetooth link stays up
   await button(page, 'Complete').click();
   await expect(page).toHaveURL(new RegExp(`/brontel/${siteId}/site$`));
   await expect(page.getByText('Brontel . DEMO0001')).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  // Back from the site: the wizard beneath, afresh, still connected to the controller
+  await page.goBack();
+  await expect(page).toHaveURL(/\/commission$/);
+  await expect(page.getByText('Connected to Brontel-DEMO0001')).toBeVisible();
+  await expect(button(page, 'Connected')).toBeDisabled();
+  await expect(button(page, 'Next')).toBeEnabled();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  // Forward to the site again, and its "Sites": no exit question, the list holds the new site
+  await page.goForward();
+  await expect(page).toHaveURL(new RegExp(`/brontel/${siteId}/site$`));
   await page.getByRole('button', { name: 'Back to sites' }).click();
   await expect(page).toHaveURL(/\/sites$/);
   await expect(page.getByTestId(`site-item-${siteId}`).getByText('Quay Street Depot')).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  // Leaving the wizard ended the link: a new opening searches afresh
+  await page.getByText('Commission Norvik Brontel').click();
+  await expect(page.getByText('Looking for nearby Brontel devices...')).toBeVisible();
+  await expect(page.getByText('1 device found')).toBeVisible({ timeout: 9000 });
+  await expect(button(page, 'Connect')).toBeEnabled();
 });
 
 test('a controller the cloud does not know is refused with the support address', async ({
