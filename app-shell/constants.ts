@@ -40,6 +40,10 @@ export const REFRESH_MS = Object.freeze({
     /** Pages of a controller's event list. */
     eventPages: 5000,
   }),
+  once: Object.freeze({
+    /** After a save's late answer whose read-back did not show it yet: the one read again. */
+    lateSave: 4000,
+  }),
 });
 
 export const INTRUSION_CONTROL_MENU_TIMEOUT = 60000;

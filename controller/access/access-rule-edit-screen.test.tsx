@@ -1,7 +1,9 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { createDefaultDoor } from '@/controller-api';
+import { REFRESH_MS } from '@/app-shell/constants';
+import { createDefaultDoor, type AccessRuleRecord } from '@/controller-api';
+import { LATE_ANSWER_MESSAGE, LATE_SAVE_UNCONFIRMED } from '@/controller-api/late-save';
 import { giveViewsALayout, recordAlerts } from '@/test-support';
 
 import {
@@ -25,7 +27,7 @@ import {
   WEEKDAY_HOURS,
   type FakeAccessController,
 } from './access-test-support';
-import { RULE_LOAD_FAILED } from './access-rule-edit-screen';
+import { RULE_LOAD_FAILED, RULE_NOT_STORED } from './access-rule-edit-screen';
 
 let network: ReturnType<typeof mockNetwork>;
 let controller: FakeAccessController;
@@ -154,28 +156,15 @@ describe('access-rule editor', () => {
   });
 
   it.each([
-    [
-      'editing a stored rule',
-      'ruleId=0',
-      true,
-      'Late name',
-      'The controller answered too late to confirm the save. This is what it holds now.',
-    ],
-    [
-      'creating a rule the controller did not store',
-      'nextId=3',
-      false,
-      'Late name',
-      'The controller answered too late, and it holds no rule in this slot: the rule was not saved.',
-    ],
+    ['editing a stored rule, stored at once', 'ruleId=0', 'at once', LATE_ANSWER_MESSAGE],
+    ['creating a rule the controller never stores', 'nextId=3', 'never', RULE_NOT_STORED],
   ])(
     'reads the rule back after a save whose answer came late (%s)',
-    async (_name, query, stores, typed, message) => {
+    async (_name, query, stores, message) => {
       const id = query === 'ruleId=0' ? 0 : 3;
       controller.answer = (request) => {
         if (request !== `PUT /access-rules/${id}`) return undefined;
-        // What the controller ended up with differs from the form: the read-back shows it.
-        if (stores) controller.rules.set(id, rule(id, { name: 'Held name', door_ids_set: 1 }));
+        if (stores === 'at once') controller.rules.set(id, controller.puts.at(-1)!.body as AccessRuleRecord);
         return Promise.reject(
           Object.assign(new Error('timeout of 10000ms exceeded'), {
             isAxiosError: true,
@@ -184,16 +173,22 @@ describe('access-rule editor', () => {
         );
       };
       await openEditor(query);
-      if (!stores) {
+      if (stores === 'never') {
         fireEvent.press(screen.getByRole('combobox', { name: 'Group' }));
         fireEvent.press(screen.getByRole('option', { name: 'Cleaners' }));
         fireEvent.press(screen.getByText('Front Entrance'));
       }
-      fireEvent.changeText(screen.getByLabelText('Rule name'), typed);
+      fireEvent.changeText(screen.getByLabelText('Rule name'), 'Late name');
       fireEvent.press(screen.getByText('Save'));
+      if (stores === 'never') {
+        // Not there at the first read: one more read, a few seconds later, settles it.
+        expect(await screen.findByText(LATE_SAVE_UNCONFIRMED)).toBeTruthy();
+        await act(async () => void jest.advanceTimersByTime(REFRESH_MS.once.lateSave));
+      }
       expect(await screen.findByText(message)).toBeTruthy();
-      expect(screen.getByDisplayValue(stores ? 'Held name' : typed)).toBeTruthy();
+      expect(screen.getByDisplayValue('Late name')).toBeTruthy();
       expect(screen.queryByText('Beneath')).toBeNull();
+      expect(controller.puts).toHaveLength(1);
     },
   );
 

@@ -8,8 +8,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { readError } from '@/app-shell/errors';
 import { DOORS_MAX, formatBrontelSaveError, getDoorName, type AccessRuleRecord } from '@/controller-api';
 import { useDoorList } from '@/controller-api/door-list';
-import { isControllerTimeout, LATE_ANSWER_MESSAGE } from '@/controller-api/http';
+import { isControllerTimeout } from '@/controller-api/http';
 import { useAccessRuleDelete, useAccessRuleGet, useAccessRuleUpdate } from '@/controller-api/hooks';
+import { lateSaveNotice, sameForm, useLateSaveCheck, type ReadBack } from '@/controller-api/late-save';
 import { useBrontelSite } from '@/controller/console/brontel-site-context';
 import {
   Button,
@@ -102,13 +103,17 @@ export function AccessRuleEditScreen() {
   const [seeded, setSeeded] = useState<{ signature?: string; form: AccessRuleForm }>(() => ({
     form: initialAccessRuleForm(),
   }));
+  const late = useLateSaveCheck();
   let form = seeded.form;
   if (stored && signature !== seeded.signature) {
-    form = accessRuleFormFromRecord(stored);
+    // While a late save is being checked the check sets the form, from what it reads.
+    form = late.holding ? seeded.form : accessRuleFormFromRecord(stored);
     setSeeded({ signature, form });
   }
-  const setForm = (next: (current: AccessRuleForm) => AccessRuleForm) =>
+  const setForm = (next: (current: AccessRuleForm) => AccessRuleForm) => {
+    late.noteEdit();
     setSeeded((current) => ({ ...current, form: next(current.form) }));
+  };
 
   const [showMessages, setShowMessages] = useState(false);
   const [saveError, setSaveError] = useState<string | undefined>();
@@ -143,7 +148,7 @@ export function AccessRuleEditScreen() {
   }
 
   const handleSave = async () => {
-    if (busyRef.current !== 'idle') return;
+    if (busyRef.current !== 'idle' || late.holding) return;
     const result = validateForm(form, slotId);
     if (!result.isValid) {
       setShowMessages(true);
@@ -153,6 +158,7 @@ export function AccessRuleEditScreen() {
     setBusy('saving');
     setSaveError(undefined);
     const record = accessRuleRecordFromForm(form, slotId);
+    late.begin();
     try {
       await update.mutateAsync({ serial: deviceSerial, id: slotId, data: record });
       queryClient.setQueryData(accessRuleQueryKeys.detail(deviceSerial, slotId), record);
@@ -165,20 +171,42 @@ export function AccessRuleEditScreen() {
       return;
     } catch (error) {
       if (isControllerTimeout(error)) {
-        // The controller may have stored it all the same: read the slot back and show that.
-        try {
-          const held = await queryClient.fetchQuery({
-            queryKey: accessRuleQueryKeys.detail(deviceSerial, slotId),
-            queryFn: ({ signal }) => readAccessRule(deviceSerial, slotId, signal),
-            staleTime: 0,
-            retry: false,
-          });
-          setSeeded({ signature: JSON.stringify(held), form: accessRuleFormFromRecord(held) });
-          setSaveError(LATE_ANSWER_MESSAGE);
-          void queryClient.invalidateQueries({ queryKey: accessRuleQueryKeys.list(deviceSerial) });
-        } catch (readBack) {
-          setSaveError(readError(readBack).status === 404 ? RULE_NOT_STORED : RULE_SAVE_UNKNOWN);
-        }
+        // The controller may store it all the same, even after a first read: show what it holds.
+        const sentForm = accessRuleFormFromRecord(record);
+        await late.check<AccessRuleRecord>({
+          read: async (): Promise<ReadBack<AccessRuleRecord>> => {
+            try {
+              const held = await queryClient.fetchQuery({
+                queryKey: accessRuleQueryKeys.detail(deviceSerial, slotId),
+                queryFn: ({ signal }) => readAccessRule(deviceSerial, slotId, signal),
+                staleTime: 0,
+                retry: false,
+              });
+              // The list of slots learns of a new rule; this rule's own entry is what was just read.
+              void queryClient.invalidateQueries({
+                queryKey: accessRuleQueryKeys.list(deviceSerial),
+                exact: true,
+              });
+              return { kind: 'held', record: held };
+            } catch (readBack) {
+              return readError(readBack).status === 404 ? { kind: 'absent' } : { kind: 'unreadable' };
+            }
+          },
+          landed: (held) => sameForm(accessRuleFormFromRecord(held), sentForm),
+          show: (step) => {
+            if (step.kind === 'unreadable') return setSaveError(RULE_SAVE_UNKNOWN);
+            if (step.kind === 'not-landed' && !step.record) return setSaveError(RULE_NOT_STORED);
+            if (step.kind !== 'unconfirmed' && step.record) {
+              const held = step.record;
+              const edited = step.edited;
+              setSeeded((current) => ({
+                signature: JSON.stringify(held),
+                form: edited ? current.form : accessRuleFormFromRecord(held),
+              }));
+            }
+            setSaveError(lateSaveNotice(step));
+          },
+        });
       } else {
         setSaveError(formatBrontelSaveError(error));
       }
@@ -217,7 +245,7 @@ export function AccessRuleEditScreen() {
       { text: 'Delete', style: 'destructive', onPress: () => void deleteRule() },
     ]);
 
-  const canWrite = connected && busy === 'idle';
+  const canWrite = connected && busy === 'idle' && !late.holding;
   const saveAction = (
     <Button
       size="small"

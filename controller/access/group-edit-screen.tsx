@@ -8,8 +8,9 @@ import { describeError } from '@/app-shell/errors';
 import { logger } from '@/app-shell/logger';
 import { hasForbiddenNameCharacters } from '@/app-shell/name-check';
 import { getGroupListQueryKey, type GroupRecord } from '@/controller-api';
-import { isControllerTimeout, LATE_ANSWER_MESSAGE } from '@/controller-api/http';
+import { isControllerTimeout } from '@/controller-api/http';
 import { useGroupUpdate } from '@/controller-api/hooks';
+import { lateSaveNotice, sameForm, useLateSaveCheck, type ReadBack } from '@/controller-api/late-save';
 import { useBrontelSite } from '@/controller/console/brontel-site-context';
 import { Button, EditScreenHeader, IconSymbol, ListGroup, ScreenLayout, TextField, ThemedText } from '@/ui';
 import { tokens, useTheme } from '@/ui/theme';
@@ -94,13 +95,17 @@ export function GroupEditScreen() {
   // The form follows the stored record (and the slot) whenever they change.
   const signature = `${slot}:${JSON.stringify(stored ?? null)}`;
   const [seeded, setSeeded] = useState({ signature: '', form: START });
+  const late = useLateSaveCheck();
   let form = seeded.form;
   if (groups.data && signature !== seeded.signature) {
-    form = groupFormFrom(stored);
+    // While a late save is being checked the check sets the form, from what it reads.
+    form = late.holding ? seeded.form : groupFormFrom(stored);
     setSeeded({ signature, form });
   }
-  const setForm = (change: Partial<GroupForm>) =>
+  const setForm = (change: Partial<GroupForm>) => {
+    late.noteEdit();
     setSeeded((current) => ({ ...current, form: { ...current.form, ...change } }));
+  };
 
   const saving = useRef(false);
   const [pending, setPending] = useState(false);
@@ -140,7 +145,7 @@ export function GroupEditScreen() {
   const title = trimmed !== '' ? trimmed : stored ? 'Edit Group' : `Group ${slot + 1}`;
 
   const save = async () => {
-    if (saving.current || trimmed === '') return;
+    if (saving.current || late.holding || trimmed === '') return;
     setMessage(undefined);
     if (hasForbiddenNameCharacters(trimmed)) {
       setMessage({ text: GROUP_NAME_CHARACTERS, tone: 'danger' });
@@ -148,26 +153,43 @@ export function GroupEditScreen() {
     }
     saving.current = true;
     setPending(true);
+    late.begin();
+    const sent: GroupRecord = { group_id: slot, name: trimmed, enabled: form.enabled, color: form.color };
     try {
-      await update.mutateAsync({
-        serial: deviceSerial,
-        id: slot,
-        data: { group_id: slot, name: trimmed, enabled: form.enabled, color: form.color },
-      });
+      await update.mutateAsync({ serial: deviceSerial, id: slot, data: sent });
     } catch (error) {
       if (isControllerTimeout(error)) {
-        // The controller may have stored it all the same: show what it holds, not a failure.
+        // The controller may store it all the same, even after a first read: show what it holds.
         logger.warn('No answer in time to the group save:', describeError(error));
-        const askedAt = Date.now();
-        await queryClient.invalidateQueries({ queryKey: getGroupListQueryKey(deviceSerial) });
-        const state = queryClient.getQueryState(getGroupListQueryKey(deviceSerial));
-        if (state && state.status === 'success' && state.dataUpdatedAt >= askedAt) {
-          const held = groupForSlot(state.data as Parameters<typeof groupForSlot>[0], slot);
-          setSeeded({ signature: `${slot}:${JSON.stringify(held ?? null)}`, form: groupFormFrom(held) });
-          setMessage({ text: LATE_ANSWER_MESSAGE, tone: 'notice' });
-        } else {
-          setMessage({ text: GROUP_SAVE_UNKNOWN, tone: 'danger' });
-        }
+        const listKey = getGroupListQueryKey(deviceSerial);
+        const sentForm = groupFormFrom(sent);
+        await late.check<GroupRecord>({
+          read: async (): Promise<ReadBack<GroupRecord>> => {
+            const askedAt = Date.now();
+            await queryClient.invalidateQueries({ queryKey: listKey });
+            const state = queryClient.getQueryState(listKey);
+            if (!state || state.status !== 'success' || state.dataUpdatedAt < askedAt)
+              return { kind: 'unreadable' };
+            const held = groupForSlot(state.data as Parameters<typeof groupForSlot>[0], slot);
+            return held ? { kind: 'held', record: held } : { kind: 'absent' };
+          },
+          landed: (held) => sameForm(groupFormFrom(held), sentForm),
+          show: (step) => {
+            if (step.kind === 'unreadable') {
+              setMessage({ text: GROUP_SAVE_UNKNOWN, tone: 'danger' });
+              return;
+            }
+            if (step.kind !== 'unconfirmed') {
+              const held = step.record;
+              const edited = step.edited;
+              setSeeded((shown) => ({
+                signature: `${slot}:${JSON.stringify(held ?? null)}`,
+                form: edited ? shown.form : groupFormFrom(held),
+              }));
+            }
+            setMessage({ text: lateSaveNotice(step), tone: 'notice' });
+          },
+        });
       } else {
         logger.error('Failed to save group:', describeError(error));
       }
@@ -184,7 +206,7 @@ export function GroupEditScreen() {
       size="small"
       colour="ghost"
       withBorder={false}
-      disabled={trimmed === '' || pending}
+      disabled={trimmed === '' || pending || late.holding}
       onPress={() => void save()}
       labelStyle={{ color: colours.accent }}
     >

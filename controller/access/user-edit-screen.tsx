@@ -19,8 +19,9 @@ import {
   userView,
   type DoorUserRecord,
 } from '@/controller-api';
-import { isControllerTimeout, LATE_ANSWER_MESSAGE } from '@/controller-api/http';
+import { isControllerTimeout } from '@/controller-api/http';
 import { useUserUpdate, useUserView } from '@/controller-api/hooks';
+import { lateSaveNotice, sameForm, useLateSaveCheck, type ReadBack } from '@/controller-api/late-save';
 import { useBrontelSite } from '@/controller/console/brontel-site-context';
 import {
   Button,
@@ -153,15 +154,23 @@ export function UserCreateScreen() {
   const [saveNotice, setSaveNotice] = useState<string | undefined>();
   // The name's message shows from a refused save on, following the typing.
   const [checkingName, setCheckingName] = useState(false);
+  const late = useLateSaveCheck();
   let form = seeded.form;
   if (record && signature !== seeded.signature) {
-    form = userFormFrom(record);
-    setSeeded({ signature, form });
-    setSaveError(undefined);
-    setSaveNotice(undefined);
+    if (late.holding) {
+      // While a late save is being checked the check sets the form and its message.
+      setSeeded({ signature, form });
+    } else {
+      form = userFormFrom(record);
+      setSeeded({ signature, form });
+      setSaveError(undefined);
+      setSaveNotice(undefined);
+    }
   }
-  const setForm = (change: Partial<UserForm>) =>
+  const setForm = (change: Partial<UserForm>) => {
+    late.noteEdit();
     setSeeded((current) => ({ ...current, form: { ...current.form, ...change } }));
+  };
 
   const saving = useRef(false);
   const [pending, setPending] = useState(false);
@@ -193,31 +202,59 @@ export function UserCreateScreen() {
 
   const nameMessage = checkingName ? checkUserName(form.name) : undefined;
 
-  /** After a time-out the controller may have stored the user all the same: read it back. */
-  const readBack = async (userId: number) => {
-    try {
-      const held: unknown = await queryClient.fetchQuery({
-        queryKey: getUserViewQueryKey(deviceSerial, userId),
-        queryFn: ({ signal }) => userView(deviceSerial, userId, signal),
-        staleTime: 0,
-        retry: false,
-      });
-      if (!isUserRecord(held)) {
-        setSaveError(USER_SAVE_UNKNOWN);
-        return;
-      }
-      setSeeded({ signature: signatureOf(editing ? held : undefined), form: userFormFrom(held) });
-      setSaveNotice(LATE_ANSWER_MESSAGE);
-      // A stored new user takes its id: the list and the free id must know of it.
-      void queryClient.invalidateQueries({ queryKey: getUserListQueryKey(deviceSerial) });
-      void queryClient.invalidateQueries({ queryKey: allBrontelUsersQueryKey(deviceSerial) });
-    } catch (failure) {
-      setSaveError(readError(failure).status === 404 ? USER_NOT_STORED : USER_SAVE_UNKNOWN);
-    }
+  /** After a time-out the controller may store the user all the same, even after a first read. */
+  const checkLateSave = (userId: number, sent: DoorUserRecord) => {
+    // The controller may keep the name without its blanks around it: that is the same save.
+    const shown = (user: DoorUserRecord) => {
+      const values = userFormFrom(user);
+      return { ...values, name: values.name.trim() };
+    };
+    const sentForm = shown(sent);
+    return late.check<DoorUserRecord>({
+      read: async (): Promise<ReadBack<DoorUserRecord>> => {
+        try {
+          const held: unknown = await queryClient.fetchQuery({
+            queryKey: getUserViewQueryKey(deviceSerial, userId),
+            queryFn: ({ signal }) => userView(deviceSerial, userId, signal),
+            staleTime: 0,
+            retry: false,
+          });
+          if (!isUserRecord(held)) return { kind: 'unreadable' };
+          // A stored new user takes its id: the list and the free id must know of it.
+          void queryClient.invalidateQueries({ queryKey: getUserListQueryKey(deviceSerial) });
+          void queryClient.invalidateQueries({ queryKey: allBrontelUsersQueryKey(deviceSerial) });
+          return { kind: 'held', record: held };
+        } catch (failure) {
+          return readError(failure).status === 404 ? { kind: 'absent' } : { kind: 'unreadable' };
+        }
+      },
+      landed: (held) => sameForm(shown(held), sentForm),
+      show: (step) => {
+        if (step.kind === 'unreadable') {
+          setSaveNotice(undefined);
+          setSaveError(USER_SAVE_UNKNOWN);
+          return;
+        }
+        if (step.kind === 'not-landed' && !step.record) {
+          setSaveNotice(undefined);
+          setSaveError(USER_NOT_STORED);
+          return;
+        }
+        if (step.kind !== 'unconfirmed' && step.record) {
+          const held = step.record;
+          const edited = step.edited;
+          setSeeded((current) => ({
+            signature: signatureOf(editing ? held : undefined),
+            form: edited ? current.form : userFormFrom(held),
+          }));
+        }
+        setSaveNotice(lateSaveNotice(step));
+      },
+    });
   };
 
   const save = async () => {
-    if (saving.current || trimmed === '') return;
+    if (saving.current || late.holding || trimmed === '') return;
     setSaveError(undefined);
     setSaveNotice(undefined);
     if (checkUserName(form.name)) {
@@ -226,12 +263,14 @@ export function UserCreateScreen() {
     }
     saving.current = true;
     setPending(true);
+    late.begin();
+    const sent = userRecordFrom(id, form, record);
     try {
-      await update.mutateAsync({ serial: deviceSerial, id, data: userRecordFrom(id, form, record) });
+      await update.mutateAsync({ serial: deviceSerial, id, data: sent });
     } catch (error) {
       if (isControllerTimeout(error)) {
         logger.warn('No answer in time to the user save:', describeError(error));
-        await readBack(id);
+        await checkLateSave(id, sent);
       } else {
         setSaveError(formatBrontelSaveError(error));
       }
@@ -252,7 +291,7 @@ export function UserCreateScreen() {
       size="small"
       colour="ghost"
       withBorder={false}
-      disabled={trimmed === '' || pending}
+      disabled={trimmed === '' || pending || late.holding}
       onPress={() => void save()}
       labelStyle={{ color: colours.accent }}
     >

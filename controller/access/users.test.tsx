@@ -2,8 +2,10 @@ import { FlatList } from 'react-native';
 import { render } from '@testing-library/react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { REFRESH_MS } from '@/app-shell/constants';
 import { logger } from '@/app-shell/logger';
 import type { DoorUserRecord } from '@/controller-api';
+import { LATE_SAVE_UNCONFIRMED } from '@/controller-api/late-save';
 import { giveViewsALayout } from '@/test-support';
 
 import {
@@ -261,8 +263,14 @@ describe('user editor', () => {
     renderAccessTab('/brontel/s1/access/user-create?nextId=45');
     fireEvent.changeText(await screen.findByLabelText('Name'), 'Eli ');
     fireEvent.press(screen.getByText('Save'));
+    if (!kept) {
+      // Not there at the first read: one more read, a few seconds later, settles it.
+      expect(await screen.findByText(LATE_SAVE_UNCONFIRMED)).toBeTruthy();
+      await act(async () => void jest.advanceTimersByTime(REFRESH_MS.once.lateSave));
+    }
     expect(await screen.findByText(text)).toBeTruthy();
     expect(controller.log.slice(controller.log.indexOf('PUT /user/45'))).toContain('GET /user/45');
+    expect(controller.puts).toHaveLength(1);
     expect(screen.getByLabelText('Name').props.value).toBe(kept ? 'Eli' : 'Eli ');
     expect(screen.queryByText('timeout of 10000ms exceeded')).toBeNull();
     expect(screen.getByText('Save')).not.toBeDisabled();

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { logger } from '@/app-shell/logger';
 import { createDefaultDoor, type DoorRecord } from '@/controller-api';
 import { configureAuth } from '@/controller-api/http';
+import { LATE_ANSWER_MESSAGE, LATE_SAVE_UNCONFIRMED } from '@/controller-api/late-save';
 import { deferred, mockNetwork } from '@/test-support';
 
 import {
@@ -158,7 +159,7 @@ describe('door editor: saving', () => {
     expect(await screen.findByText('Main Lobby')).toBeTruthy();
   });
 
-  it('sends one update and goes back one screen however often "Done" is pressed', async () => {
+  it('sends one update per press while it runs, is on again while the list is read, and goes back one screen', async () => {
     const { app } = await openEditorOverTwoScreens();
     const answer = deferred<[number, unknown]>();
     controller.putAnswer = () => answer.promise;
@@ -170,20 +171,52 @@ describe('door editor: saving', () => {
     expect(done()).toBeDisabled();
     expect(screen.getByText('Saving...')).toBeTruthy();
 
-    // Still off while the list is read again after the update.
+    // While the list is read again after the update, "Done" is back and on.
     const refetch = deferred<[number, unknown]>();
     const readsBefore = controller.reads.length;
     controller.readAnswer = (id) => (id === 0 ? () => refetch.promise : 'stored');
     await act(async () => answer.resolve([200, {}]));
     await waitFor(() => expect(controller.reads.length).toBeGreaterThan(readsBefore));
-    fireEvent.press(done());
-    expect(done()).toBeDisabled();
+    expect(screen.getByText('Done')).toBeTruthy();
+    expect(done()).not.toBeDisabled();
 
+    // A press now sends the form once more; the first save's read no longer goes back, the
+    // second's does, so its outcome is seen on this screen.
+    const second = deferred<[number, unknown]>();
+    controller.putAnswer = () => second.promise;
+    fireEvent.changeText(nameField(), 'Main Lobby');
+    fireEvent.press(done());
+    await waitFor(() => expect(controller.puts).toHaveLength(2));
+    expect(controller.puts[1]!.body.name).toBe('Main Lobby');
+    controller.readAnswer = () => 'stored';
     await act(async () => refetch.resolve([200, controller.doors.get(0)]));
+    await act(async () => {});
+    expect(app.getPathname()).toBe('/brontel/s1/doors/door-edit');
+
+    await act(async () => second.resolve([200, {}]));
     await waitFor(() => expect(app.getPathname()).toBe('/brontel/s1/doors/io'));
     await act(async () => {});
     expect(app.getPathname()).toBe('/brontel/s1/doors/io');
-    expect(controller.puts).toHaveLength(1);
+    expect(controller.puts).toHaveLength(2);
+  });
+
+  it('stays on the screen with the refusal when a second press during the read is refused', async () => {
+    const { app } = await openEditorOverTwoScreens();
+    const refetch = deferred<[number, unknown]>();
+    controller.readAnswer = (id) => (id === 0 ? () => refetch.promise : 'stored');
+    fireEvent.changeText(nameField(), 'Lobby');
+    fireEvent.press(done());
+    await waitFor(() => expect(controller.puts).toHaveLength(1));
+    await waitFor(() => expect(done()).not.toBeDisabled());
+
+    controller.putAnswer = () => [409, { error_code: 'DOOR_LOCK_RELAY_IS_ALREADY_IN_USE' }];
+    fireEvent.press(done());
+    expect(await screen.findByText('That lock relay is already assigned to another door.')).toBeTruthy();
+    controller.readAnswer = () => 'stored';
+    await act(async () => refetch.resolve([200, controller.doors.get(0)]));
+    await act(async () => {});
+    expect(app.getPathname()).toBe('/brontel/s1/doors/door-edit');
+    expect(screen.getByText('That lock relay is already assigned to another door.')).toBeTruthy();
   });
 
   it('does not go back a further screen when the save ends after "Cancel"', async () => {
@@ -268,11 +301,11 @@ describe('door editor: saving', () => {
       );
 
     it.each([
-      ['stored by the controller', true, 'Lobby'],
-      ['not stored', false, 'Front Entrance'],
+      ['stored by the controller', true, LATE_ANSWER_MESSAGE, false],
+      ['not stored yet', false, LATE_SAVE_UNCONFIRMED, true],
     ])(
-      'reads the door back and shows what the controller holds (%s), not a failure',
-      async (_name, stored, shown) => {
+      'reads the door back and says what it found (%s), not a failure',
+      async (_name, stored, message, waiting) => {
         const { app } = renderDoorsTab('/brontel/s1/doors/door-edit?doorId=0');
         await waitFor(() => expect(nameField().props.value).toBe('Front Entrance'));
         controller.putAnswer = (id, body) => {
@@ -283,16 +316,15 @@ describe('door editor: saving', () => {
         fireEvent.changeText(nameField(), 'Lobby');
         fireEvent.press(done());
 
-        expect(
-          await screen.findByText(
-            'The controller answered too late to confirm the save. This is what it holds now.',
-          ),
-        ).toBeTruthy();
-        expect(nameField().props.value).toBe(shown);
+        expect(await screen.findByText(message)).toBeTruthy();
+        // The form shows what was sent: stored, or not confirmed yet.
+        expect(nameField().props.value).toBe('Lobby');
         expect(controller.reads.length).toBeGreaterThan(readsBefore);
         expect(screen.queryByText('timeout of 10000ms exceeded')).toBeNull();
         expect(app.getPathname()).toBe('/brontel/s1/doors/door-edit');
-        expect(done()).not.toBeDisabled();
+        // Until a pending read settles it, no second write can cross the first.
+        if (waiting) expect(done()).toBeDisabled();
+        else expect(done()).not.toBeDisabled();
       },
     );
 

@@ -202,7 +202,7 @@ export function DoorEditorFrame<F>({
       size="small"
       colour="ghost"
       withBorder={false}
-      disabled={cycle.isSaving || saveDisabled}
+      disabled={cycle.saveBlocked || saveDisabled}
       onPress={() => void cycle.save()}
       labelStyle={{ color: colours.accent }}
     >

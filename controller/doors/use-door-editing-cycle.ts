@@ -1,6 +1,7 @@
 // The cycle every door editor runs: which door, which record, the form seeded from it, and a
 // save that sends the whole record back with only the editor's fields changed, waits for the
-// door list to be read again and goes back once.
+// door list to be read again and goes back once. A save answered after the time-out is read
+// back, and read once more later when the controller has not stored it yet.
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -16,8 +17,15 @@ import {
   type DoorRecord,
 } from '@/controller-api';
 import { getDoorListQueryKey, useDoorList, type DoorListEntry } from '@/controller-api/door-list';
-import { isControllerTimeout, LATE_ANSWER_MESSAGE } from '@/controller-api/http';
+import { isControllerTimeout } from '@/controller-api/http';
 import { useDoorUpdate } from '@/controller-api/hooks';
+import {
+  lateSaveNotice,
+  sameForm,
+  useLateSaveCheck,
+  type LateSaveStep,
+  type ReadBack,
+} from '@/controller-api/late-save';
 import { useBrontelSite } from '@/controller/console/brontel-site-context';
 
 import { parseDoorId } from './door-id';
@@ -32,8 +40,16 @@ export type DoorRecordState =
   | { status: 'failed' }
   | { status: 'ready'; record: DoorRecord; stored: boolean };
 
-/** idle; the door update runs; the update is done and the door list is being read again. */
-export type DoorSavePhase = 'idle' | 'updating' | 'refetching';
+/**
+ * idle; the door update runs; the update is done and the door list is being read again; the
+ * update timed out and the door is being read back.
+ */
+export type DoorSavePhase = 'idle' | 'updating' | 'refetching' | 'checking';
+
+interface HeldDoor {
+  record: DoorRecord;
+  stored: boolean;
+}
 
 export interface DoorEditingCycleOptions<F> {
   /** The form before a record is there; it stays for an id that names no door. */
@@ -103,20 +119,23 @@ export function useDoorEditingCycle<F>(options: DoorEditingCycleOptions<F>) {
   const [seeded, setSeeded] = useState<{ signature?: string; form: F }>(() => ({
     form: options.initialForm,
   }));
+  const { begin: beginSave, check: checkLateSave, holding, noteEdit } = useLateSaveCheck();
   let form = seeded.form;
   if (record && signature !== seeded.signature) {
-    form = options.seed(record, stored);
+    // While a late save is being checked the check sets the form, from what it reads.
+    form = holding ? seeded.form : options.seed(record, stored);
     setSeeded({ signature, form });
   }
 
   const setForm = useCallback(
     (next: F | ((current: F) => F)) => {
+      noteEdit();
       setSeeded((current) => ({
         ...current,
         form: typeof next === 'function' ? (next as (current: F) => F)(current.form) : next,
       }));
     },
-    [setSeeded],
+    [noteEdit, setSeeded],
   );
 
   const [saveError, setSaveError] = useState<string | undefined>();
@@ -124,11 +143,14 @@ export function useDoorEditingCycle<F>(options: DoorEditingCycleOptions<F>) {
   const [phase, setPhase] = useState<DoorSavePhase>('idle');
 
   // The latest of what a press acts on; a press between renders must not see stale values.
-  const latest = useRef({ options, form, record, stored, doorId, doors });
+  const latest = useRef({ options, form, record, stored, doorId, doors, holding });
   useLayoutEffect(() => {
-    latest.current = { options, form, record, stored, doorId, doors };
+    latest.current = { options, form, record, stored, doorId, doors, holding };
   });
+  // The door update, or the read-back of one that timed out, runs: a press now sends nothing.
   const saving = useRef(false);
+  // Each save's number: only the latest one goes back.
+  const saveRun = useRef(0);
   const mounted = useRef(true);
   const wentBack = useRef(false);
   useEffect(() => {
@@ -152,7 +174,7 @@ export function useDoorEditingCycle<F>(options: DoorEditingCycleOptions<F>) {
   const save = useCallback(async () => {
     const { options: current, form: values, record: base, stored: wasStored, doorId: id } = latest.current;
     const doorsRead = latest.current.doors ?? [];
-    if (saving.current || wentBack.current || id === undefined || !base) return;
+    if (saving.current || latest.current.holding || wentBack.current || id === undefined || !base) return;
     setSaveError(undefined);
     setSaveNotice(undefined);
     const verdict = current.check?.(values, base, doorsRead) ?? true;
@@ -161,58 +183,76 @@ export function useDoorEditingCycle<F>(options: DoorEditingCycleOptions<F>) {
       return;
     }
     saving.current = true;
+    const run = ++saveRun.current;
+    beginSave();
     setPhase('updating');
+    const sent = { ...base, ...current.apply(values, base) };
     try {
-      await update.mutateAsync({
-        serial: deviceSerial,
-        id,
-        data: { ...base, ...current.apply(values, base) },
-      });
+      await update.mutateAsync({ serial: deviceSerial, id, data: sent });
     } catch (error) {
       if (isControllerTimeout(error)) {
-        // The controller may have stored it all the same: show what it holds, not a failure.
+        // The controller may store it all the same, even after a first read: show what it holds.
         if (current.subject)
           logger.warn(`No answer in time to the ${current.subject} save:`, describeError(error));
-        setPhase('refetching');
+        setPhase('checking');
         const listKey = getDoorListQueryKey(deviceSerial);
-        const askedAt = Date.now();
-        await queryClient.invalidateQueries({ queryKey: listKey });
-        if (!mounted.current) return;
-        // Only a list read after the time-out says what the controller holds now.
-        const state = queryClient.getQueryState<DoorListEntry>(listKey);
-        const entry = state && state.dataUpdatedAt >= askedAt ? state.data : undefined;
-        const held = resolveDoorRecord(
-          { data: entry?.doors, outcomes: entry?.outcomes, isLoading: false, isError: !entry },
-          id,
-        );
-        if (held.status === 'ready') {
-          setForm(current.seed(held.record, held.stored));
-          setSaveNotice(LATE_ANSWER_MESSAGE);
-        } else {
-          setSaveError(SAVE_OUTCOME_UNKNOWN);
-        }
+        const sentForm = current.seed(sent, true);
+        await checkLateSave<HeldDoor>({
+          read: async (): Promise<ReadBack<HeldDoor>> => {
+            const askedAt = Date.now();
+            await queryClient.invalidateQueries({ queryKey: listKey });
+            // Only a list read after the time-out says what the controller holds now.
+            const state = queryClient.getQueryState<DoorListEntry>(listKey);
+            const entry = state && state.dataUpdatedAt >= askedAt ? state.data : undefined;
+            const held = resolveDoorRecord(
+              { data: entry?.doors, outcomes: entry?.outcomes, isLoading: false, isError: !entry },
+              id,
+            );
+            return held.status === 'ready'
+              ? { kind: 'held', record: { record: held.record, stored: held.stored } }
+              : { kind: 'unreadable' };
+          },
+          landed: (held) => sameForm(current.seed(held.record, held.stored), sentForm),
+          show: (step: LateSaveStep<HeldDoor>) => {
+            if (step.kind === 'unreadable') {
+              setSaveNotice(undefined);
+              setSaveError(SAVE_OUTCOME_UNKNOWN);
+              return;
+            }
+            if (step.kind !== 'unconfirmed' && step.record) {
+              const { record: held, edited } = step;
+              setSeeded((shown) => ({
+                signature: JSON.stringify(held.record),
+                form: edited ? shown.form : current.seed(held.record, held.stored),
+              }));
+            }
+            setSaveNotice(lateSaveNotice(step));
+          },
+        });
         saving.current = false;
         setPhase('idle');
         return;
       }
       if (current.subject) logger.error(`Failed to save ${current.subject}:`, describeError(error));
       setSaveError(formatBrontelSaveError(error));
-      if (current.resetFormOnFailure) setForm(current.seed(base, wasStored));
+      if (current.resetFormOnFailure)
+        setSeeded((shown) => ({ ...shown, form: current.seed(base, wasStored) }));
       saving.current = false;
       setPhase('idle');
       return;
     }
+    // Save is on again while the list is read: a second press sends the form once more, and
+    // then only that save goes back, so its outcome is not left behind on a closed screen.
+    saving.current = false;
     setPhase('refetching');
     // Resolves once the shown door lists have been read again, so the screen beneath is current.
     await queryClient.invalidateQueries({ queryKey: getDoorListQueryKey(deviceSerial) });
+    if (run !== saveRun.current) return;
     goBack();
-    // Save stays off until the screen has gone; it comes back when the editor stayed (another
-    // screen was on top of it), with the form seeded from the saved record.
-    if (!wentBack.current) {
-      saving.current = false;
-      setPhase('idle');
-    }
-  }, [deviceSerial, goBack, queryClient, setForm, update]);
+    // The editor stayed when another screen (a setting opened during the save) was on top of it;
+    // its form is then seeded from the saved record.
+    if (!wentBack.current) setPhase('idle');
+  }, [beginSave, checkLateSave, deviceSerial, goBack, queryClient, update]);
 
   const cancel = goBack;
 
@@ -234,8 +274,10 @@ export function useDoorEditingCycle<F>(options: DoorEditingCycleOptions<F>) {
     phase,
     /** The door update runs. */
     isUpdating: phase === 'updating',
-    /** From the press until the editor has gone back; a second press does nothing. */
-    isSaving: phase !== 'idle',
+    /** The door update, or the read-back of one that timed out, runs: "Saving...". */
+    isSaving: phase === 'updating' || phase === 'checking',
+    /** Save is off: a save runs, or a late save's outcome is not known yet. */
+    saveBlocked: phase === 'updating' || phase === 'checking' || holding,
     save,
     cancel,
   };
