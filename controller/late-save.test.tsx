@@ -36,6 +36,7 @@ import {
 } from './access/access-test-support';
 import { accessRuleQueryKeys } from './access/access-rules';
 import { fakeController, renderDoorsTab, serveController, SERIAL } from './doors/doors-test-support';
+import { SAVE_OUTCOME_UNKNOWN } from './doors/use-door-editing-cycle';
 
 jest.mock(
   '@/controller-api/realtime-provider',
@@ -258,4 +259,23 @@ describe.each(EDITORS)('%s: a save that lands after the first read-back', (_name
     expect(editor.reads()).toBe(reads);
     expect(editor.writes()).toBe(1);
   });
+});
+
+it('says the outcome is unknown when the second read-back fails', async () => {
+  const controller = fakeController([{ ...createDefaultDoor(0), name: OLD }, createDefaultDoor(1)]);
+  serveController(network, controller);
+  renderDoorsTab('/brontel/s1/doors/door-edit?doorId=0');
+  await waitFor(() => expect(screen.getByLabelText('Door Name').props.value).toBe(OLD));
+  controller.putAnswer = () => timedOut() as never;
+  fireEvent.changeText(screen.getByLabelText('Door Name'), SENT);
+  fireEvent.press(screen.getByText('Done'));
+  expect(await screen.findByText(LATE_SAVE_UNCONFIRMED)).toBeTruthy();
+
+  controller.readAnswer = () => 'failed';
+  await readAgain();
+  expect(await screen.findByText(SAVE_OUTCOME_UNKNOWN)).toBeTruthy();
+  expect(screen.queryByText(LATE_SAVE_UNCONFIRMED)).toBeNull();
+  expect(screen.getByLabelText('Door Name').props.value).toBe(SENT);
+  expect(screen.getByText('Done')).not.toBeDisabled();
+  expect(controller.puts).toHaveLength(1);
 });

@@ -193,6 +193,49 @@ test('a door save answered after the time-out shows what the controller stored, 
   expect(((await stored.json()) as { name: string }).name).toBe('Main Lobby');
 });
 
+test('a door save the controller stores only after the first read-back is read again and shown saved', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await openDoorsTab(page);
+  await doorCard(page, 'Front Entrance door, Closed, Locked').click();
+  const name = page.getByLabel('Door Name');
+  await expect(name).toHaveValue('Front Entrance');
+
+  // The controller stores the write 12 s after it came: after the app's 10 s time-out and the
+  // read-back that follows it, before the one read a few seconds later.
+  await addFault(request, CONTROLLER, {
+    method: 'PUT',
+    path: `/v1/devices/${SERIAL}/doors/0`,
+    applyAfterMs: 12_000,
+    times: 1,
+  });
+  await name.fill('Main Lobby');
+  await page.getByRole('button', { name: 'Done' }).click();
+
+  await expect(
+    page.getByText('The controller has not confirmed the save yet. Checking again in a few seconds.'),
+  ).toBeVisible({ timeout: 15_000 });
+  await expect(name).toHaveValue('Main Lobby');
+  await expect(page.getByText('This is what it holds now.', { exact: false })).toBeHidden();
+  const first = await readController(request, '/doors/0');
+  expect(((await first.json()) as { name: string }).name).toBe('Front Entrance');
+
+  await expect(page.getByText('The controller stored the save late. This is what it holds now.')).toBeVisible(
+    { timeout: 15_000 },
+  );
+  await expect(name).toHaveValue('Main Lobby');
+  const puts = (await recordedRequests(request, CONTROLLER)).filter(
+    (r) => r.method === 'PUT' && r.path === `/v1/devices/${SERIAL}/doors/0`,
+  );
+  expect(puts).toHaveLength(1);
+
+  // The list beneath already holds the saved name.
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('button', { name: /^Main Lobby door/ })).toBeVisible();
+});
+
 test.describe('on the build that starts in development (a reload is a restart)', () => {
   test.use({ baseURL: DEV_START_ORIGIN });
 

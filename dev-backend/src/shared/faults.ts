@@ -2,7 +2,7 @@ import type { MiddlewareHandler } from 'hono';
 
 /**
  * Scripted misbehaviour for tests: answer a path with an error body, a status,
- * a delay or nothing at all.
+ * a delay or nothing at all, or handle it late.
  */
 export interface Fault {
   method?: string;
@@ -15,6 +15,12 @@ export interface Fault {
   delayMs?: number;
   /** Handle the request as usual, then hold the answer this long (a write stored, answered late). */
   lateMs?: number;
+  /**
+   * Handle the request as usual only this long after it came, whether or not the caller still
+   * waits (a controller that stores a write late); with `lateMs` the answer is held that much
+   * longer after.
+   */
+  applyAfterMs?: number;
   /** Never answer. */
   hang?: boolean;
   /** How many requests it applies to; absent means until cleared. */
@@ -91,9 +97,10 @@ export function faultMiddleware(book: FaultBook): MiddlewareHandler {
       await sleep(10 * 60 * 1000);
       return c.body(null, 504);
     }
-    if (fault.lateMs) {
+    if (fault.lateMs || fault.applyAfterMs) {
+      if (fault.applyAfterMs) await sleep(fault.applyAfterMs);
       await next();
-      await sleep(fault.lateMs);
+      if (fault.lateMs) await sleep(fault.lateMs);
       return;
     }
     if (fault.delayMs) await sleep(fault.delayMs);
