@@ -1,7 +1,7 @@
 // A save whose answer comes after the time-out, in every editor that reads back: the first
 // read-back does not show it yet, a second read a few seconds later does (or does not).
 import type { QueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { REFRESH_MS } from '@/app-shell/constants';
@@ -97,7 +97,7 @@ function doorEditor(): Editor {
 /** An Access-tab editor; `store` puts a written record in the fake controller. */
 function accessEditor(
   controller: FakeAccessController,
-  path: string,
+  path: Href,
   request: string,
   labels: { name: string; reads: string },
   store: (body: unknown) => void,
