@@ -279,3 +279,28 @@ it('says the outcome is unknown when the second read-back fails', async () => {
   expect(screen.getByText('Done')).not.toBeDisabled();
   expect(controller.puts).toHaveLength(1);
 });
+
+it('runs the same for a door sub-editor, through the one editing cycle', async () => {
+  const local = { is_local: true, bus_addr: 0, index_on_board: 0 };
+  const controller = fakeController([{ ...createDefaultDoor(0), lock_relay_id: local }]);
+  const client = makeQueryClient();
+  serveController(network, controller);
+  renderDoorsTab('/brontel/s1/doors/lock-relay?doorId=0', client);
+  fireEvent.press(await screen.findByRole('button', { name: 'Enable Lock Relay: On' }));
+  let sent: DoorRecord | undefined;
+  controller.putAnswer = (_id, body) => {
+    sent = body;
+    return timedOut() as never;
+  };
+  fireEvent.press(screen.getByText('Save'));
+  expect(await screen.findByText(LATE_SAVE_UNCONFIRMED)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Enable Lock Relay: Off' })).toBeTruthy();
+
+  controller.doors.set(0, sent!);
+  await readAgain();
+  expect(await screen.findByText(LATE_SAVE_LANDED)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Enable Lock Relay: Off' })).toBeTruthy();
+  const cached = client.getQueryData<DoorListEntry>(getDoorListQueryKey(SERIAL))?.doors[0];
+  expect(cached?.lock_relay_id).toBeNull();
+  expect(controller.puts).toHaveLength(1);
+});
