@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { ANDROID_EMULATOR_HOST, developmentTunnelDomain } from './dev-host';
+
 // Settings fixed when the bundle is built (EXPO_PUBLIC_* are inlined by the bundler).
 // Each reads its variable by its full name so the bundler can inline it.
 
@@ -34,7 +36,7 @@ export const START_ENVIRONMENT: BuildEnvironment = parseStartEnvironment(
  * and the loopback itself on the web build.
  */
 export const DEV_HOST: string =
-  process.env.EXPO_PUBLIC_DEV_HOST || (Platform.OS === 'android' ? '10.0.2.2' : '127.0.0.1');
+  process.env.EXPO_PUBLIC_DEV_HOST || (Platform.OS === 'android' ? ANDROID_EMULATOR_HOST : '127.0.0.1');
 
 /** Host of the cloud API in production (HTTPS, default port). */
 export const CLOUD_API_HOST: string = process.env.EXPO_PUBLIC_CLOUD_API_HOST || 'api.corvane.zorel.com.au';
@@ -66,9 +68,18 @@ export const MICROSOFT_LOGIN_ORIGIN: string =
 export const TUNNEL_DOMAIN: string = process.env.EXPO_PUBLIC_TUNNEL_DOMAIN || 'tunnel.corvane.zorel.com.au';
 
 /**
- * The same for staging and development. Development builds default to the dev backend's tunnel
- * pages ("{tunnel id}.localhost" on the development cloud port, which browsers send to the loopback).
+ * Domain of the dev backend's tunnel pages on the development host: "localhost:8000" where that
+ * host is the loopback (the web preview), "{host}.nip.io:8000" for an address such as the
+ * emulator's alias, which takes no tunnel id in front of it. Only development builds use it, and
+ * only it is reached over plain HTTP.
  */
+export const DEVELOPMENT_TUNNEL_DOMAIN: string = developmentTunnelDomain(DEV_HOST);
+
+/** The same for staging and development; development builds default to the dev backend's pages. */
 export const STAGING_TUNNEL_DOMAIN: string =
   process.env.EXPO_PUBLIC_STAGING_TUNNEL_DOMAIN ||
-  (BUILD_ENV === 'development' ? 'localhost:8000' : 'tunnel.staging.corvane.zorel.com.au');
+  (BUILD_ENV === 'development' ? DEVELOPMENT_TUNNEL_DOMAIN : 'tunnel.staging.corvane.zorel.com.au');
+
+/** The one tunnel domain reached over plain HTTP: the dev backend's, in development builds only. */
+export const PLAIN_HTTP_TUNNEL_DOMAIN: string | undefined =
+  BUILD_ENV === 'development' ? DEVELOPMENT_TUNNEL_DOMAIN : undefined;

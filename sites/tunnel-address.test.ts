@@ -24,8 +24,28 @@ describe('tunnel page address', () => {
     expect(tunnelPageUrl(id, 'tunnel.example.com')).toBe(url);
   });
 
-  it('uses plain HTTP only for the loopback pages of a development build', () => {
-    expect(tunnelPageUrl('hd7f3k2q', 'localhost:8000')).toBe('http://hd7f3k2q.localhost:8000/');
+  it.each([
+    ['the web preview', 'web', undefined, 'http://hd7f3k2q.localhost:8000/'],
+    ['the emulator', 'android', undefined, 'http://hd7f3k2q.10.0.2.2.nip.io:8000/'],
+    ['a phone on the LAN', 'android', '192.168.1.20', 'http://hd7f3k2q.192.168.1.20.nip.io:8000/'],
+  ])('a development build on %s reaches the dev backend pages over plain HTTP', (_name, os, devHost, url) => {
+    const env = { ...process.env };
+    process.env.EXPO_PUBLIC_BUILD_ENV = 'development';
+    if (devHost) process.env.EXPO_PUBLIC_DEV_HOST = devHost;
+    else delete process.env.EXPO_PUBLIC_DEV_HOST;
+    try {
+      jest.isolateModules(() => {
+        jest.requireActual('react-native').Platform.OS = os;
+        const address = jest.requireActual('./tunnel-address') as typeof import('./tunnel-address');
+        expect(address.tunnelPageUrl('hd7f3k2q', address.tunnelDomain('development'))).toBe(url);
+      });
+    } finally {
+      process.env = env;
+    }
+  });
+
+  it('uses plain HTTP for no other domain, the loopback included, outside development builds', () => {
+    expect(tunnelPageUrl('hd7f3k2q', 'localhost:8000')).toBe('https://hd7f3k2q.localhost:8000/');
   });
 
   it('takes the production domain for production and the staging domain otherwise', () => {

@@ -1,11 +1,9 @@
 // Where a site's web interface answers through its tunnel, and which addresses belong to it.
 // The tunnel id reaches the screen from a route parameter, which links and notifications can
 // set: only a single DNS label is taken, so it can never change the host it names.
-import { STAGING_TUNNEL_DOMAIN, TUNNEL_DOMAIN } from '@/app-shell/build-settings';
+import { PLAIN_HTTP_TUNNEL_DOMAIN, STAGING_TUNNEL_DOMAIN, TUNNEL_DOMAIN } from '@/app-shell/build-settings';
 
 const DNS_LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/i;
-// Plain HTTP only to the loopback names of a development build's tunnel pages.
-const LOOPBACK_DOMAIN = /^localhost(?::\d+)?$/i;
 
 export function isTunnelId(value: unknown): value is string {
   return typeof value === 'string' && DNS_LABEL.test(value);
@@ -18,7 +16,7 @@ export function tunnelDomain(environment: string): string {
 /** The page address of a tunnel, at the host's root; none for an id that is no DNS label. */
 export function tunnelPageUrl(tunnelId: unknown, domain: string): string | undefined {
   if (!isTunnelId(tunnelId)) return undefined;
-  const scheme = LOOPBACK_DOMAIN.test(domain) ? 'http' : 'https';
+  const scheme = domain === PLAIN_HTTP_TUNNEL_DOMAIN ? 'http' : 'https';
   let url: URL;
   try {
     url = new URL(`${scheme}://${tunnelId.toLowerCase()}.${domain}/`);

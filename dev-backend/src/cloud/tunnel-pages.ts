@@ -1,12 +1,15 @@
 // A site's own web interface as its tunnel shows it, for development builds: any request whose
-// host is "{tunnel id}.localhost" (browsers resolve such names to the loopback) gets a small panel
-// page. It has pages to follow, so a web view gathers history, and one link to another origin.
+// host is "{tunnel id}.localhost" (browsers resolve such names to the loopback) or, from an
+// emulator or a phone, "{tunnel id}.{IPv4 address}.nip.io" (a wildcard name of that address)
+// gets a small panel page. It has pages to follow, so a web view gathers history, and one link to
+// another origin.
 import type { Context } from 'hono';
 
 import type { RouteModule } from '../shared/service';
 import { webSessionUser } from './auth-routes';
 
-const TUNNEL_HOST = /^([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)\.localhost(?::\d+)?$/i;
+const TUNNEL_HOST =
+  /^([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)\.(?:localhost|(?:\d{1,3}\.){3}\d{1,3}\.nip\.io)(?::\d+)?$/i;
 
 const PAGES: Record<string, { title: string; body: string }> = {
   '/': { title: 'Panel overview', body: 'All areas are disarmed.' },
