@@ -11,8 +11,7 @@ export function cleartextHosts(env: BuildEnv): string[] {
   if (env.EXPO_PUBLIC_BUILD_ENV !== 'development') return [];
   const devHost = env.EXPO_PUBLIC_DEV_HOST || ANDROID_EMULATOR_HOST;
   const tunnelHost = developmentTunnelDomain(devHost).replace(/:\d+$/, '');
-  // The phone's own loopback too: Metro reaches a debug build there through adb reverse.
-  return [...new Set([devHost, tunnelHost, 'localhost', '127.0.0.1'])];
+  return [...new Set([devHost, tunnelHost])];
 }
 
 export function buildConfig(config: ConfigContext['config'], env: BuildEnv): ExpoConfig {

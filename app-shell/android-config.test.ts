@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 
@@ -11,7 +12,7 @@ import appJson from '../app.json';
 import { buildConfig, cleartextHosts } from '../app.config';
 import { getBluetoothPermissionSet } from '../controller-api/bluetooth-permissions';
 import { developmentTunnelDomain } from './dev-host';
-import { networkSecurityConfigXml } from '../plugins/android-manifest';
+import { networkSecurityConfigXml, writeNetworkSecurityConfigs } from '../plugins/android-manifest';
 
 const root = path.resolve(__dirname, '..');
 const P = (name: string) => `android.permission.${name}`;
@@ -244,18 +245,22 @@ describe('development servers', () => {
     ).toBe('@xml/network_security_config');
   }, 30000);
 
-  it('allows plain HTTP to the development hosts only, and only in development builds', () => {
-    expect(cleartextHosts({})).toEqual([]);
-    expect(cleartextHosts({ EXPO_PUBLIC_BUILD_ENV: 'staging' })).toEqual([]);
-    expect(cleartextHosts({ EXPO_PUBLIC_BUILD_ENV: 'development' })).toEqual([
-      '10.0.2.2',
-      '10.0.2.2.nip.io',
-      'localhost',
-      '127.0.0.1',
-    ]);
-    expect(
-      cleartextHosts({ EXPO_PUBLIC_BUILD_ENV: 'development', EXPO_PUBLIC_DEV_HOST: '192.168.1.20' }),
-    ).toEqual(['192.168.1.20', '192.168.1.20.nip.io', 'localhost', '127.0.0.1']);
+  it.each([
+    ['a production build', {}, []],
+    ['a staging build', { EXPO_PUBLIC_BUILD_ENV: 'staging' }, []],
+    ['the emulator', { EXPO_PUBLIC_BUILD_ENV: 'development' }, ['10.0.2.2', '10.0.2.2.nip.io']],
+    [
+      'a phone on the LAN',
+      { EXPO_PUBLIC_BUILD_ENV: 'development', EXPO_PUBLIC_DEV_HOST: '192.168.1.20' },
+      ['192.168.1.20', '192.168.1.20.nip.io'],
+    ],
+    [
+      'adb reverse',
+      { EXPO_PUBLIC_BUILD_ENV: 'development', EXPO_PUBLIC_DEV_HOST: 'localhost' },
+      ['localhost'],
+    ],
+  ])('%s (%j) allows plain HTTP to %j', (_name, env, hosts) => {
+    expect(cleartextHosts(env as Record<string, string>)).toEqual(hosts);
   });
 
   it('writes a network security config that refuses plain HTTP elsewhere', async () => {
@@ -267,5 +272,19 @@ describe('development servers', () => {
       '10.0.2.2',
       'localhost',
     ]);
+  });
+
+  it('writes the list for release builds and leaves debug builds open to Metro', async () => {
+    const project = mkdtempSync(path.join(tmpdir(), 'corvane-android-'));
+    try {
+      await writeNetworkSecurityConfigs(project, ['10.0.2.2']);
+      const read = (variant: string) =>
+        readFileSync(path.join(project, 'app/src', variant, 'res/xml/network_security_config.xml'), 'utf8');
+      expect(read('main')).toBe(networkSecurityConfigXml(['10.0.2.2']));
+      expect(read('debug')).toContain('<base-config cleartextTrafficPermitted="true" />');
+      expect(read('debug')).not.toContain('domain-config');
+    } finally {
+      rmSync(project, { recursive: true, force: true });
+    }
   });
 });

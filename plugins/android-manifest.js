@@ -88,21 +88,47 @@ function addStoreQuery(manifest) {
 }
 
 /**
- * Network security config that allows plain HTTP to the given hosts (and their subdomains) only.
+ * Network security config that allows plain HTTP to the given hosts (and their subdomains) only;
+ * with no hosts, to every host.
  * @param {readonly string[]} hosts
  * @returns {string}
  */
 function networkSecurityConfigXml(hosts) {
+  const domains = hosts.length
+    ? [
+        '  <domain-config cleartextTrafficPermitted="true">',
+        ...hosts.map((host) => `    <domain includeSubdomains="true">${host}</domain>`),
+        '  </domain-config>',
+      ]
+    : [];
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<network-security-config>',
-    '  <base-config cleartextTrafficPermitted="false" />',
-    '  <domain-config cleartextTrafficPermitted="true">',
-    ...hosts.map((host) => `    <domain includeSubdomains="true">${host}</domain>`),
-    '  </domain-config>',
+    `  <base-config cleartextTrafficPermitted="${hosts.length ? 'false' : 'true'}" />`,
+    ...domains,
     '</network-security-config>',
     '',
   ].join('\n');
+}
+
+/**
+ * Writes the config into the Android project. A debug build loads its JavaScript from Metro at
+ * whatever address the computer has, as the template's debug manifest allows, so its own copy
+ * keeps that; release builds get the list.
+ * @param {string} androidRoot
+ * @param {readonly string[]} hosts
+ */
+async function writeNetworkSecurityConfigs(androidRoot, hosts) {
+  /** @type {Record<string, readonly string[]>} */
+  const variants = { main: hosts, debug: [] };
+  for (const [variant, allowed] of Object.entries(variants)) {
+    const dir = path.join(androidRoot, 'app/src', variant, 'res/xml');
+    await fs.promises.mkdir(dir, { recursive: true });
+    await fs.promises.writeFile(
+      path.join(dir, `${NETWORK_SECURITY_CONFIG}.xml`),
+      networkSecurityConfigXml(allowed),
+    );
+  }
 }
 
 /**
@@ -122,12 +148,7 @@ const withAppAndroidManifest = (config, options) => {
   return withDangerousMod(config, [
     'android',
     async (mod) => {
-      const dir = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
-      await fs.promises.mkdir(dir, { recursive: true });
-      await fs.promises.writeFile(
-        path.join(dir, `${NETWORK_SECURITY_CONFIG}.xml`),
-        networkSecurityConfigXml(cleartextHosts),
-      );
+      await writeNetworkSecurityConfigs(mod.modRequest.platformProjectRoot, cleartextHosts);
       return mod;
     },
   ]);
@@ -139,4 +160,5 @@ module.exports = Object.assign(withAppAndroidManifest, {
   setPermissionCaps,
   addStoreQuery,
   networkSecurityConfigXml,
+  writeNetworkSecurityConfigs,
 });
