@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatDateTimeFromISOString } from '@/app-shell/date-format';
@@ -9,6 +9,7 @@ import { IconSymbol } from '@/ui/icon-symbol';
 import { OfflineBanner } from '@/ui/offline-banner';
 import { ThemedText } from '@/ui/themed-text';
 import { palette, tokens, useTheme } from '@/ui/theme';
+import { PressableTarget } from '@/ui/touch-target';
 
 import { recordText } from './default-site';
 import { TunnelStatusBadge } from './status-badges';
@@ -32,7 +33,7 @@ export function VantoriumHeader({ site }: { site: SiteRecord }) {
     <View>
       <SafeAreaView edges={['top']} style={{ backgroundColor: colours.accent }}>
         <View style={styles.bar}>
-          <Pressable
+          <PressableTarget
             accessibilityRole="button"
             accessibilityLabel="Back to sites"
             onPress={() => router.navigate('/sites')}
@@ -40,7 +41,7 @@ export function VantoriumHeader({ site }: { site: SiteRecord }) {
           >
             <IconSymbol name="chevron.right" size={18} color={palette.white} style={styles.backGlyph} />
             <ThemedText style={styles.white}>Sites</ThemedText>
-          </Pressable>
+          </PressableTarget>
           <ThemedText numberOfLines={1} style={[styles.white, styles.name]}>
             {recordText(site.name)}
           </ThemedText>

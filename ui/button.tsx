@@ -1,7 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 
 import { palette, tokens, useTheme, type ThemeColours } from '@/ui/theme';
+import { PressableTarget } from '@/ui/touch-target';
 
 export type ButtonColour =
   'primary' | 'secondary' | 'ghost' | 'brontelAction' | 'danger' | 'pale' | 'vantoriumAction' | 'keypad';
@@ -186,7 +186,7 @@ export function Button({
   const styles = useButtonStyles(size, colour, withBorder);
   const hasLabel = children !== undefined && children !== null && children !== false;
   return (
-    <Pressable
+    <PressableTarget
       accessibilityRole="button"
       disabled={disabled || isLoading}
       {...rest}
@@ -196,7 +196,7 @@ export function Button({
       {hasLabel && isLoading ? <ActivityIndicator color={colours.text} testID="button-spinner" /> : null}
       {hasLabel ? <Text style={[styles.label, styles.centredLabel, labelStyle]}>{children}</Text> : null}
       {trailingIcon ? <View>{trailingIcon}</View> : null}
-    </Pressable>
+    </PressableTarget>
   );
 }
 
@@ -227,7 +227,7 @@ export function IconButton({
   const spinner = <ActivityIndicator color={colours.text} testID="button-spinner" />;
   const hasLabel = children !== undefined && children !== null && children !== false;
   return (
-    <Pressable
+    <PressableTarget
       accessibilityRole="button"
       disabled={disabled || isLoading}
       {...rest}
@@ -241,6 +241,6 @@ export function IconButton({
         </View>
       ) : null}
       {trailingIcon ? <View style={slot}>{isLoading ? null : trailingIcon}</View> : null}
-    </Pressable>
+    </PressableTarget>
   );
 }

@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import {
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -13,6 +12,7 @@ import {
 
 import { ThemedText } from '@/ui/themed-text';
 import { palette, type ThemeColours, tokens, useTheme } from '@/ui/theme';
+import { PressableTarget } from '@/ui/touch-target';
 
 const { space, rounding, fontSize, fontWeight, lineHeight } = tokens;
 
@@ -49,7 +49,7 @@ export function SelectableChip({
   const textColour = disabled ? colours.textMuted : selected ? chosen : colours.text;
 
   return (
-    <Pressable
+    <PressableTarget
       accessibilityRole="radio"
       // A radio says whether it is checked; "selected" alone is not read out for one (and the
       // web build reads the checked state from the aria property only).
@@ -69,7 +69,7 @@ export function SelectableChip({
     >
       {color ? <View testID="chip-swatch" style={[chipStyles.dot, { backgroundColor: color }]} /> : null}
       <Text style={[chipStyles.label, { color: textColour }]}>{label}</Text>
-    </Pressable>
+    </PressableTarget>
   );
 }
 
@@ -146,7 +146,7 @@ export function SwitchToggle<T>({
         const selected = option.value === value;
         const optionDisabled = disabled || option.disabled === true;
         return (
-          <Pressable
+          <PressableTarget
             key={index}
             testID={testID ? `${testID}-option-${index}` : undefined}
             accessibilityRole="radio"
@@ -179,7 +179,7 @@ export function SwitchToggle<T>({
             >
               {option.label}
             </Text>
-          </Pressable>
+          </PressableTarget>
         );
       })}
     </View>
@@ -251,7 +251,7 @@ export function SegmentedControl<T>({ options, value, onChange, style, ...rest }
       {options.map((option) => {
         const active = option.value === value;
         return (
-          <Pressable
+          <PressableTarget
             key={String(option.value)}
             accessibilityRole="button"
             accessibilityLabel={option.label}
@@ -261,7 +261,7 @@ export function SegmentedControl<T>({ options, value, onChange, style, ...rest }
             <ThemedText style={[segmentStyles.label, { color: active ? colours.text : colours.textMuted }]}>
               {option.label}
             </ThemedText>
-          </Pressable>
+          </PressableTarget>
         );
       })}
     </View>

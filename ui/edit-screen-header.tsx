@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, type SafeAreaViewProps } from 'react-native-safe-area-context';
 
 import { IconSymbol } from '@/ui/icon-symbol';
 import { ThemedText } from '@/ui/themed-text';
 import { tokens, useTheme } from '@/ui/theme';
+import { PressableTarget } from '@/ui/touch-target';
 
 const { space, fontSize, fontWeight } = tokens;
 
@@ -32,7 +33,7 @@ export function EditScreenHeader({
   return (
     <SafeAreaView edges={['top']} {...rest} style={[{ backgroundColor: colours.surface }, style]}>
       <View style={[styles.bar, { backgroundColor: colours.surface, borderBottomColor: colours.border }]}>
-        <Pressable
+        <PressableTarget
           accessibilityRole="button"
           accessibilityState={{ disabled }}
           disabled={disabled}
@@ -41,8 +42,9 @@ export function EditScreenHeader({
         >
           <IconSymbol name="chevron.right" size={16} color={colours.accent} style={styles.chevron} />
           <ThemedText style={[styles.cancelLabel, { color: colours.accent }]}>{cancelLabel}</ThemedText>
-        </Pressable>
-        <ThemedText type="defaultSemiBold" style={styles.title}>
+        </PressableTarget>
+        {/* A long name stays on one line between the two sides, cut with an ellipsis. */}
+        <ThemedText type="defaultSemiBold" numberOfLines={1} style={styles.title}>
           {title}
         </ThemedText>
         <View style={styles.right}>{rightAction ?? <View style={styles.placeholder} />}</View>
@@ -58,12 +60,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
+    gap: space.sm,
     borderBottomWidth: 1,
   },
   back: { minWidth: 80, flexDirection: 'row', alignItems: 'center' },
   chevron: { transform: [{ rotate: '180deg' }], marginRight: space.xs },
   cancelLabel: { fontSize: fontSize.md, fontWeight: fontWeight.medium },
-  title: { fontSize: fontSize.lg },
+  title: { flex: 1, textAlign: 'center', fontSize: fontSize.lg },
   right: { minWidth: 80, alignItems: 'flex-end' },
   placeholder: { width: 80 },
 });

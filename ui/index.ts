@@ -4,6 +4,7 @@ export * from '@/ui/themed-text';
 export * from '@/ui/themed-view';
 export * from '@/ui/surface';
 export * from '@/ui/screen-title';
+export * from '@/ui/touch-target';
 export * from '@/ui/button';
 export * from '@/ui/microsoft-sign-in-button';
 export * from '@/ui/icon-symbol';

@@ -1,7 +1,6 @@
 import { Link, type Href } from 'expo-router';
 import { useMemo, type ReactNode } from 'react';
 import {
-  Pressable,
   StyleSheet,
   View,
   type StyleProp,
@@ -14,6 +13,7 @@ import { IconSymbol } from '@/ui/icon-symbol';
 import { Surface } from '@/ui/surface';
 import { ThemedText } from '@/ui/themed-text';
 import { tokens, useTheme, type ThemeColours } from '@/ui/theme';
+import { PressableTarget } from '@/ui/touch-target';
 
 const { space, fontSize } = tokens;
 
@@ -116,15 +116,15 @@ function Item({
   if (to !== undefined && !disabled) {
     return (
       <Link href={to} asChild>
-        <Pressable accessibilityRole="link" style={pressedStyle}>
+        <PressableTarget accessibilityRole="link" style={pressedStyle}>
           {container}
-        </Pressable>
+        </PressableTarget>
       </Link>
     );
   }
 
   return (
-    <Pressable
+    <PressableTarget
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       disabled={disabled}
@@ -132,7 +132,7 @@ function Item({
       style={pressedStyle}
     >
       {container}
-    </Pressable>
+    </PressableTarget>
   );
 }
 

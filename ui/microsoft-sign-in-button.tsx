@@ -1,6 +1,5 @@
 import {
   ActivityIndicator,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { palette, tokens, useScheme } from '@/ui/theme';
+import { PressableTarget } from '@/ui/touch-target';
 
 const LOOKS = palette.microsoft;
 const SPINNER = palette.microsoft.spinner;
@@ -44,7 +44,7 @@ export function MicrosoftSignInButton({
 }: MicrosoftSignInButtonProps) {
   const look = LOOKS[useScheme()];
   return (
-    <Pressable
+    <PressableTarget
       accessibilityRole="button"
       disabled={disabled || isLoading}
       style={({ pressed }) => [
@@ -57,7 +57,7 @@ export function MicrosoftSignInButton({
     >
       {isLoading ? <ActivityIndicator color={SPINNER} /> : <MicrosoftSymbol />}
       <Text style={[styles.label, labelStyle, { color: look.label }]}>{children}</Text>
-    </Pressable>
+    </PressableTarget>
   );
 }
 

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { palette, type ThemeColours, tokens, useTheme } from '@/ui/theme';
+import { PressableTarget } from '@/ui/touch-target';
 
 export interface DropdownOption<T = unknown> {
   value: T;
@@ -215,7 +216,7 @@ export function MobileDropdown<T>({
 
   return (
     <View ref={container} collapsable={false} style={style} {...rest}>
-      <Pressable
+      <PressableTarget
         accessibilityRole="combobox"
         accessibilityLabel={accessibilityLabel ?? placeholder}
         accessibilityValue={{ text: shownText }}
@@ -238,7 +239,7 @@ export function MobileDropdown<T>({
           color={colours.text}
           style={open ? { transform: [{ rotate: '180deg' }] } : undefined}
         />
-      </Pressable>
+      </PressableTarget>
 
       <Modal transparent visible={open} animationType="fade" statusBarTranslucent onRequestClose={close}>
         <Pressable
@@ -262,15 +263,14 @@ export function MobileDropdown<T>({
                   style={styles.searchInput}
                 />
                 {search ? (
-                  <Pressable
+                  <PressableTarget
                     onPress={() => setSearch('')}
-                    hitSlop={8}
                     accessibilityRole="button"
                     accessibilityLabel="Clear search"
                     style={styles.clearIcon}
                   >
                     <Ionicons name="close-circle" size={iconSize} color={colours.textMuted} />
-                  </Pressable>
+                  </PressableTarget>
                 ) : null}
               </View>
             ) : null}
@@ -283,7 +283,7 @@ export function MobileDropdown<T>({
                 const isSelected = selected !== undefined && item.value === value;
                 const isDisabled = item.disabled === true;
                 return (
-                  <Pressable
+                  <PressableTarget
                     role="option"
                     accessibilityLabel={item.label}
                     accessibilityState={{ disabled: isDisabled, selected: isSelected }}
@@ -305,7 +305,7 @@ export function MobileDropdown<T>({
                       {item.label}
                     </Text>
                     {isSelected ? <Ionicons name="checkmark" size={iconSize} color={colours.accent} /> : null}
-                  </Pressable>
+                  </PressableTarget>
                 );
               }}
             />

@@ -1,8 +1,9 @@
 import { MaterialIcons } from './icons';
-import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import type { ColourRole } from '@/ui/badge';
 import { palette, tokens, useTheme } from '@/ui/theme';
+import { PressableTarget } from '@/ui/touch-target';
 
 const { space, rounding, fontSize, fontWeight } = tokens;
 
@@ -51,9 +52,9 @@ export function OfflineBanner({
         </Text>
       </View>
       {onLearnMore ? (
-        <Pressable accessibilityRole="button" onPress={onLearnMore} style={styles.learnMore}>
+        <PressableTarget accessibilityRole="button" onPress={onLearnMore} style={styles.learnMore}>
           <Text style={styles.learnMoreText}>Learn More</Text>
-        </Pressable>
+        </PressableTarget>
       ) : null}
     </View>
   );

@@ -1,5 +1,5 @@
 import { useMemo, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import {
   useController,
   type Control,
@@ -10,6 +10,7 @@ import {
 
 import { ThemedText } from '@/ui/themed-text';
 import { tokens, useTheme, type ThemeColours } from '@/ui/theme';
+import { PressableTarget } from '@/ui/touch-target';
 
 function makeFieldStyles(colours: ThemeColours) {
   return StyleSheet.create({
@@ -119,14 +120,14 @@ export function PasswordField({
         editable={editable}
         {...rest}
       />
-      <Pressable
+      <PressableTarget
         onPress={() => setShown((s) => !s)}
         accessibilityRole="button"
         accessibilityLabel={shown ? 'Hide password' : 'Show password'}
         style={passwordStyles.toggle}
       >
         <Text>{shown ? SHOWN_GLYPH : HIDDEN_GLYPH}</Text>
-      </Pressable>
+      </PressableTarget>
     </View>
   );
 }

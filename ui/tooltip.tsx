@@ -12,6 +12,7 @@ import {
 
 import { ThemedText } from '@/ui/themed-text';
 import { palette, tokens, useTheme } from '@/ui/theme';
+import { PressableTarget } from '@/ui/touch-target';
 
 const { space, rounding } = tokens;
 
@@ -31,7 +32,7 @@ export function Tooltip({ title, icon, children, style, color: _color, ...rest }
 
   return (
     <>
-      <Pressable
+      <PressableTarget
         accessibilityRole="button"
         onPress={() => setOpen(true)}
         {...rest}
@@ -41,7 +42,7 @@ export function Tooltip({ title, icon, children, style, color: _color, ...rest }
           {icon ?? <FontAwesome name="question-circle" size={26} color={colours.accent} />}
           {children}
         </View>
-      </Pressable>
+      </PressableTarget>
       {/* The Android back key closes the overlay like a press on it. */}
       <Modal transparent animationType="fade" visible={open} onRequestClose={() => setOpen(false)}>
         <Pressable testID="tooltip-layer" style={styles.backdrop} onPress={() => setOpen(false)}>

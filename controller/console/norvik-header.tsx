@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { REFRESH_MS } from '@/app-shell/constants';
@@ -8,6 +8,7 @@ import { useDeviceStatus } from '@/controller-api/hooks';
 import { IconSymbol } from '@/ui/icon-symbol';
 import { OfflineBanner } from '@/ui/offline-banner';
 import { palette, tokens } from '@/ui/theme';
+import { PressableTarget } from '@/ui/touch-target';
 
 import { useBrontelSite } from './brontel-site-context';
 import { ConnectionBadge } from './connection-badge';
@@ -37,7 +38,7 @@ export function NorvikHeader() {
     <View>
       <View style={[styles.band, { paddingTop: insets.top, minHeight: 56 + insets.top }]}>
         <View style={styles.side}>
-          <Pressable
+          <PressableTarget
             accessibilityRole="button"
             accessibilityLabel="Back to sites"
             // Always the Sites tab, however the site was opened (start route, notification, link).
@@ -46,7 +47,7 @@ export function NorvikHeader() {
           >
             <IconSymbol name="chevron.right" size={16} color={WHITE} style={styles.backGlyph} />
             <Text style={styles.backLabel}>Sites</Text>
-          </Pressable>
+          </PressableTarget>
         </View>
         <View style={styles.centre}>
           <Text style={styles.name} numberOfLines={1}>

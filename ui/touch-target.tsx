@@ -1,0 +1,102 @@
+import { forwardRef, useCallback, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type Insets,
+  type LayoutChangeEvent,
+  type PressableProps,
+  type PressableStateCallbackType,
+} from 'react-native';
+
+/** Android's smallest touch target, in dp: a control smaller than this is easy to miss. */
+export const MIN_TOUCH_TARGET = 48;
+
+/**
+ * How far a touch may land outside a drawn box of this size and still reach it, so the touch area
+ * is at least 48 x 48 dp; none when the box is already that large.
+ */
+export function touchSlop(width: number, height: number): Insets | undefined {
+  const across = Math.max(0, Math.ceil((MIN_TOUCH_TARGET - width) / 2));
+  const down = Math.max(0, Math.ceil((MIN_TOUCH_TARGET - height) / 2));
+  if (across === 0 && down === 0) return undefined;
+  return { top: down, bottom: down, left: across, right: across };
+}
+
+function sameInsets(a: Insets | undefined, b: Insets | undefined): boolean {
+  return a?.top === b?.top && a?.bottom === b?.bottom && a?.left === b?.left && a?.right === b?.right;
+}
+
+/**
+ * Measures a pressable and extends its touch area to 48 x 48 dp without changing what is drawn.
+ * Android takes the extension as the pressable's hit slop; react-native-web ignores hit slop, so
+ * there a transparent box that overhangs the control (`hitArea`, rendered as its last child)
+ * catches the click and hands it to the pressable.
+ */
+export function useTouchTarget(onLayout?: ((event: LayoutChangeEvent) => void) | null) {
+  const [slop, setSlop] = useState<Insets>();
+  const handleLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      const next = touchSlop(width, height);
+      setSlop((current) => (sameInsets(current, next) ? current : next));
+      onLayout?.(event);
+    },
+    [onLayout],
+  );
+  const onWeb = Platform.OS === 'web';
+  const hitArea =
+    onWeb && slop ? (
+      <View
+        aria-hidden
+        testID="touch-target-area"
+        style={[
+          styles.hitArea,
+          {
+            top: -(slop.top ?? 0),
+            bottom: -(slop.bottom ?? 0),
+            left: -(slop.left ?? 0),
+            right: -(slop.right ?? 0),
+          },
+        ]}
+      />
+    ) : null;
+  return { onLayout: handleLayout, hitSlop: onWeb ? undefined : slop, hitArea };
+}
+
+export type PressableTargetProps = PressableProps;
+
+/**
+ * The kit's pressable: the UI toolkit's `Pressable` whose touch reaches at least 48 x 48 dp. A
+ * `hitSlop` the caller passes replaces the measured one on Android.
+ */
+export const PressableTarget = forwardRef<View, PressableTargetProps>(function PressableTarget(
+  { onLayout, children, ...rest },
+  ref,
+) {
+  const target = useTouchTarget(onLayout);
+  const content =
+    typeof children === 'function' ? (
+      (state: PressableStateCallbackType): ReactNode => (
+        <>
+          {children(state)}
+          {target.hitArea}
+        </>
+      )
+    ) : (
+      <>
+        {children}
+        {target.hitArea}
+      </>
+    );
+  return (
+    <Pressable ref={ref} hitSlop={target.hitSlop} {...rest} onLayout={target.onLayout}>
+      {content}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  hitArea: { position: 'absolute' },
+});
