@@ -71,4 +71,13 @@ describe('EditScreenHeader', () => {
     );
     expect(screen.getByTestId('header').props.edges).toMatchObject({ top: 'additive', bottom: 'off' });
   });
+
+  it('keeps a long title on one line that takes the room between the sides, cut at its end', () => {
+    const name = 'Wembley Warehouse North Annex MW';
+    render(<EditScreenHeader title={name} onCancel={() => {}} rightAction={<Text>Save</Text>} />);
+
+    const title = screen.getByText(name);
+    expect(title.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ flex: 1, textAlign: 'center' });
+  });
 });
