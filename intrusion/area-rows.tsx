@@ -1,13 +1,14 @@
 // The list rows of areas and area groups: pure views of the records they are given.
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useResponsive } from '@/app-shell/use-responsive';
 import type { Area } from '@/cloud-api/endpoints';
 import { isArmingState } from '@/domain/intrusion';
 import { ThemedText } from '@/ui/themed-text';
 import { tokens, useTheme } from '@/ui/theme';
+import { PressableTarget } from '@/ui/touch-target';
 
 import { AreaIndicator, StatusGlyph, tint } from './area-indicator';
 import { AreaCountdown } from './countdown-circle';
@@ -117,7 +118,7 @@ export function AreaRow({
       {onPress === undefined ? (
         content
       ) : (
-        <Pressable
+        <PressableTarget
           accessibilityRole="button"
           accessibilityLabel={area.name}
           disabled={!pressable}
@@ -125,7 +126,7 @@ export function AreaRow({
           style={rowPressStyle}
         >
           {content}
-        </Pressable>
+        </PressableTarget>
       )}
       {addSeparator ? <Separator /> : null}
     </View>
@@ -143,7 +144,7 @@ export function AreaGroupRow({ siteId, areaGroup, addSeparator }: AreaGroupRowPr
   const status = getAreaGroupStatus(areaGroup.areas);
   return (
     <View testID={`area-group-row-${areaGroup.id}`}>
-      <Pressable
+      <PressableTarget
         accessibilityRole="button"
         accessibilityLabel={areaGroup.name}
         style={rowPressStyle}
@@ -165,7 +166,7 @@ export function AreaGroupRow({ siteId, areaGroup, addSeparator }: AreaGroupRowPr
             <Chevron />
           </View>
         </View>
-      </Pressable>
+      </PressableTarget>
       {addSeparator ? <Separator /> : null}
     </View>
   );

@@ -2,7 +2,7 @@
 // With the check flag on it lists only what can stop arming and explains the rules.
 import { MaterialIcons } from '@/ui/icons';
 import { useState, type ReactNode } from 'react';
-import { LayoutAnimation, Platform, Pressable, StyleSheet, Text, UIManager, View } from 'react-native';
+import { LayoutAnimation, Platform, StyleSheet, Text, UIManager, View } from 'react-native';
 
 import type { PanelDoor, Zone } from '@/cloud-api/endpoints';
 import {
@@ -16,6 +16,7 @@ import {
 import { ThemedText } from '@/ui/themed-text';
 import { palette, tokens, useTheme } from '@/ui/theme';
 import { Tooltip } from '@/ui/tooltip';
+import { PressableTarget } from '@/ui/touch-target';
 
 import { StatusGlyph } from './area-indicator';
 import {
@@ -44,7 +45,7 @@ export function Expandable({
   const [expanded, setExpanded] = useState(defaultExpanded);
   return (
     <View style={styles.section}>
-      <Pressable
+      <PressableTarget
         accessibilityRole="button"
         accessibilityState={{ expanded }}
         style={styles.sectionHeader}
@@ -57,7 +58,7 @@ export function Expandable({
         <View style={expanded ? styles.turned : null}>
           <StatusGlyph name="chevron-down" size={32} color={sectionChevron} />
         </View>
-      </Pressable>
+      </PressableTarget>
       {expanded ? children : null}
     </View>
   );

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { Animated, Image, Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Image, Linking, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { formatDateTimeFromISOString } from '@/app-shell/date-format';
@@ -21,6 +21,7 @@ import { Surface } from '@/ui/surface';
 import { FormField } from '@/ui/text-field';
 import { ThemedText } from '@/ui/themed-text';
 import { palette, tokens, useTheme } from '@/ui/theme';
+import { PressableTarget } from '@/ui/touch-target';
 
 import { recordText } from './default-site';
 import { CloudStatusBadge, TunnelStatusBadge } from './status-badges';
@@ -80,7 +81,7 @@ function MapPreview({ address }: { address: string }) {
     Linking.openURL(uri).catch(() => undefined);
   };
   return (
-    <Pressable
+    <PressableTarget
       accessibilityRole="link"
       accessibilityLabel="View Map"
       onPress={open}
@@ -96,7 +97,7 @@ function MapPreview({ address }: { address: string }) {
           </ThemedText>
         </Animated.View>
       </View>
-    </Pressable>
+    </PressableTarget>
   );
 }
 

@@ -1,7 +1,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useResponsive } from '@/app-shell/use-responsive';
 import type { SiteAccessRecord, SiteRecord } from '@/cloud-api/endpoints';
@@ -19,6 +19,7 @@ import { FontAwesome5, MaterialIcons } from '@/ui/icons';
 import { ThemedText } from '@/ui/themed-text';
 import { palette, tokens, useTheme } from '@/ui/theme';
 import { Tooltip } from '@/ui/tooltip';
+import { PressableTarget } from '@/ui/touch-target';
 
 import {
   cloudConnectivity,
@@ -60,7 +61,7 @@ export function SiteListItem({ site, brontelPresence, onPress }: SiteListItemPro
       testID={`site-item-${site.site_id}`}
       style={[styles.card, { borderColor: colours.border, backgroundColor: colours.surface }]}
     >
-      <Pressable
+      <PressableTarget
         accessibilityRole="button"
         onPress={onPress}
         style={({ pressed }) => [styles.upper, pressed && { backgroundColor: colours.backgroundMuted }]}
@@ -88,7 +89,7 @@ export function SiteListItem({ site, brontelPresence, onPress }: SiteListItemPro
           size={20}
           color={controller ? colours.brontelAction : colours.textMuted}
         />
-      </Pressable>
+      </PressableTarget>
       {tunnelId !== '' && !controller ? (
         <SiteStatusBlock site={site} tunnel={tunnel} access={access} registry={registry} />
       ) : null}

@@ -2,7 +2,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
 
 import { describeError } from '@/app-shell/errors';
 import { logger } from '@/app-shell/logger';
@@ -14,6 +14,7 @@ import { lateSaveNotice, sameForm, useLateSaveCheck, type ReadBack } from '@/con
 import { useBrontelSite } from '@/controller/console/brontel-site-context';
 import { Button, EditScreenHeader, IconSymbol, ListGroup, ScreenLayout, TextField, ThemedText } from '@/ui';
 import { tokens, useTheme } from '@/ui/theme';
+import { PressableTarget } from '@/ui/touch-target';
 
 import {
   DEFAULT_GROUP_COLOR,
@@ -58,7 +59,7 @@ export interface ColorOptionProps {
 export function ColorOption({ label, hex, selected, onPress }: ColorOptionProps) {
   const colours = useTheme();
   return (
-    <Pressable
+    <PressableTarget
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
@@ -74,7 +75,7 @@ export function ColorOption({ label, hex, selected, onPress }: ColorOptionProps)
       <View style={[styles.tileSwatch, { backgroundColor: hex, borderColor: hex }]} />
       <ThemedText style={[styles.tileLabel, selected && { color: colours.accent }]}>{label}</ThemedText>
       {selected ? <IconSymbol name="checkmark.circle.fill" size={18} color={colours.accent} /> : null}
-    </Pressable>
+    </PressableTarget>
   );
 }
 

@@ -1,11 +1,12 @@
 // The Groups segment: one card per slot 0 to 7, each opening the group editor.
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { GROUPS_MAX, type GroupRecord } from '@/controller-api';
 import { useBrontelSite } from '@/controller/console/brontel-site-context';
 import { Badge, IconSymbol, InlineErrorState, ThemedText } from '@/ui';
 import { tokens, useTheme } from '@/ui/theme';
+import { PressableTarget } from '@/ui/touch-target';
 
 import { groupColourToHex, groupForSlot, hasGroupColour, useGroups } from './groups';
 
@@ -27,7 +28,7 @@ export function GroupCard({ slot, index, onPress }: GroupCardProps) {
   const label = slot ? (typeof slot.name === 'string' ? slot.name : '') : `Group ${index + 1}`;
 
   return (
-    <Pressable
+    <PressableTarget
       accessibilityRole="button"
       accessibilityLabel={slot ? `${label}, configured` : label}
       onPress={onPress}
@@ -56,7 +57,7 @@ export function GroupCard({ slot, index, onPress }: GroupCardProps) {
       </ThemedText>
       {slot ? <Badge variant="muted">Configured</Badge> : null}
       <IconSymbol name="chevron.right" size={16} color={colours.textMuted} />
-    </Pressable>
+    </PressableTarget>
   );
 }
 

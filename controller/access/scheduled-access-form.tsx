@@ -2,12 +2,13 @@
 // and the holiday choice. It holds no values: the owner passes the form and its validation
 // and merges each reported change (withWeeklyDay, withHolidayHours, withHolidayMode).
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { WEEKDAYS } from '@/app-shell/constants';
 import { SelectableChip, ThemedText } from '@/ui';
 import { tokens, useTheme } from '@/ui/theme';
 import { TimePickerDialog } from '@/ui/time-picker';
+import { PressableTarget } from '@/ui/touch-target';
 
 import {
   END_OF_DAY,
@@ -170,7 +171,7 @@ export function TimeRangeRow({ start, end, onChangeStart, onChangeEnd }: TimeRan
   };
 
   const timeButton = (which: Which, value: number) => (
-    <Pressable
+    <PressableTarget
       accessibilityRole="button"
       accessibilityLabel={which === 'start' ? 'Select start time' : 'Select end time'}
       onPress={() => open(which)}
@@ -181,7 +182,7 @@ export function TimeRangeRow({ start, end, onChangeStart, onChangeEnd }: TimeRan
       ]}
     >
       <ThemedText style={styles.timeText}>{formatMinutes(value)}</ThemedText>
-    </Pressable>
+    </PressableTarget>
   );
 
   return (

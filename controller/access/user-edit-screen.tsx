@@ -4,7 +4,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Switch, View } from 'react-native';
 
 import { describeError, readError } from '@/app-shell/errors';
 import { logger } from '@/app-shell/logger';
@@ -36,6 +36,7 @@ import {
   ThemedText,
 } from '@/ui';
 import { tokens, useTheme } from '@/ui/theme';
+import { PressableTarget } from '@/ui/touch-target';
 
 import { allBrontelUsersQueryKey } from './access-rules';
 import { CredentialEditor } from './credential-editor';
@@ -371,7 +372,7 @@ export function UserCreateScreen() {
             const member = form.group_membership.includes(group.group_id);
             return (
               <View key={group.group_id}>
-                <Pressable
+                <PressableTarget
                   accessibilityRole="checkbox"
                   accessibilityLabel={group.name}
                   accessibilityState={{ checked: member }}
@@ -396,7 +397,7 @@ export function UserCreateScreen() {
                     size={22}
                     color={member ? colours.accent : colours.textMuted}
                   />
-                </Pressable>
+                </PressableTarget>
                 {index < shownGroups.length - 1 ? <ListGroup.Separator /> : null}
               </View>
             );

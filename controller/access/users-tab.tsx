@@ -3,7 +3,7 @@
 import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ViewToken } from 'react-native';
 import { MaterialIcons } from '@/ui/icons';
 
 import {
@@ -16,6 +16,7 @@ import {
 import { useBrontelSite } from '@/controller/console/brontel-site-context';
 import { Button, InlineErrorState, InlineLoadingState, ListGroup, TextField, ThemedText } from '@/ui';
 import { tokens, useTheme } from '@/ui/theme';
+import { PressableTarget } from '@/ui/touch-target';
 
 import { useAllBrontelUsers } from './access-rules';
 
@@ -175,7 +176,7 @@ export function UsersList({
         <Button colour="brontelAction" size="small" onPress={onAdd}>
           + Add
         </Button>
-        <Pressable
+        <PressableTarget
           accessibilityRole="button"
           accessibilityLabel="Refresh users"
           onPress={onRefresh}
@@ -186,7 +187,7 @@ export function UsersList({
           ]}
         >
           <MaterialIcons name="refresh" size={18} color={colours.text} />
-        </Pressable>
+        </PressableTarget>
       </View>
       <ThemedText style={[styles.count, { color: colours.textMuted }]}>
         {`${total ?? users.length} / ${USERS_MAX} users`}

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@/ui/icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useReducer } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useDeviceLogsList } from '@/controller-api/hooks';
 import { getDeviceLogsListQueryKey } from '@/controller-api/operations';
@@ -14,6 +14,7 @@ import { LoadingState } from '@/ui/loading';
 import { ScreenLayout } from '@/ui/screen-layout';
 import { ThemedText } from '@/ui/themed-text';
 import { tokens, useTheme } from '@/ui/theme';
+import { PressableTarget } from '@/ui/touch-target';
 
 import { useBrontelSite } from './brontel-site-context';
 import { LogRow } from './log-row';
@@ -111,14 +112,13 @@ export function DeviceLogsScreen() {
       <ListGroup.Card
         title="Device Logs"
         titleRight={
-          <Pressable
+          <PressableTarget
             accessibilityRole="button"
             accessibilityLabel="Refresh device logs"
             onPress={refresh}
-            hitSlop={8}
           >
             <MaterialIcons name="refresh" size={20} color={colours.brontelAction} />
-          </Pressable>
+          </PressableTarget>
         }
       >
         {hasRows ? (

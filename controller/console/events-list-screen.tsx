@@ -5,7 +5,6 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -21,6 +20,7 @@ import type { DeviceEventRow, DeviceEventsListParams } from '@/controller-api/re
 import { Button, IconSymbol, ThemedText } from '@/ui';
 import { tintOf } from '@/ui/choice-controls';
 import { tokens, useTheme } from '@/ui/theme';
+import { PressableTarget } from '@/ui/touch-target';
 
 import { useBrontelSite } from './brontel-site-context';
 import { EventIcon } from './event-icon';
@@ -193,7 +193,7 @@ export function EventCategoryChip({
 }) {
   const colours = useTheme();
   return (
-    <Pressable
+    <PressableTarget
       accessibilityRole="button"
       accessibilityState={{ selected }}
       aria-selected={selected}
@@ -209,7 +209,7 @@ export function EventCategoryChip({
       <ThemedText style={[styles.chipLabel, { color: selected ? colours.brontelAction : colours.text }]}>
         {label}
       </ThemedText>
-    </Pressable>
+    </PressableTarget>
   );
 }
 

@@ -2,7 +2,7 @@
 // details with the rename, and the switch that makes it the user's default site.
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatBrontelEventTime, getBrontelEventDisplayTime } from '@/app-shell/date-format';
 import { hasForbiddenNameCharacters } from '@/app-shell/name-check';
@@ -17,6 +17,7 @@ import type { DeviceEventRow } from '@/controller-api/records';
 import { useDefaultSite } from '@/sites/use-default-site';
 import { Button, IconSymbol, ListGroup, ScreenLayout, ThemedText } from '@/ui';
 import { palette, tokens, useTheme } from '@/ui/theme';
+import { PressableTarget } from '@/ui/touch-target';
 
 import { useBrontelSite } from './brontel-site-context';
 import { CorvaneAccessCard } from './corvane-access-card';
@@ -154,7 +155,7 @@ function DoorUnlockCard({
 }) {
   const colours = useTheme();
   return (
-    <Pressable
+    <PressableTarget
       accessibilityRole="button"
       accessibilityLabel={`Unlock ${name}`}
       accessibilityState={{ disabled, busy: unlocking }}
@@ -173,7 +174,7 @@ function DoorUnlockCard({
       <ThemedText style={[styles.unlockText, { color: colours.textMuted }]}>
         {unlocking ? 'Unlocking...' : 'Tap to unlock'}
       </ThemedText>
-    </Pressable>
+    </PressableTarget>
   );
 }
 
