@@ -42,10 +42,10 @@ export function VantoriumHeader({ site }: { site: SiteRecord }) {
             <IconSymbol name="chevron.right" size={18} color={palette.white} style={styles.backGlyph} />
             <ThemedText style={styles.white}>Sites</ThemedText>
           </PressableTarget>
-          <ThemedText numberOfLines={1} style={[styles.white, styles.name]}>
+          <ThemedText testID="site-header-title" numberOfLines={1} style={[styles.white, styles.name]}>
             {recordText(site.name)}
           </ThemedText>
-          <View style={styles.badge}>
+          <View testID="site-header-badge" style={styles.badge}>
             {tunnel.isSuccess ? <TunnelStatusBadge status={status || 'unknown'} /> : null}
           </View>
         </View>

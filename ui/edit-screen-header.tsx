@@ -44,7 +44,7 @@ export function EditScreenHeader({
           <ThemedText style={[styles.cancelLabel, { color: colours.accent }]}>{cancelLabel}</ThemedText>
         </PressableTarget>
         {/* A long name stays on one line between the two sides, cut with an ellipsis. */}
-        <ThemedText type="defaultSemiBold" numberOfLines={1} style={styles.title}>
+        <ThemedText testID="edit-header-title" type="defaultSemiBold" numberOfLines={1} style={styles.title}>
           {title}
         </ThemedText>
         <View style={styles.right}>{rightAction ?? <View style={styles.placeholder} />}</View>

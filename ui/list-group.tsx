@@ -185,7 +185,14 @@ const groupStyle: ViewStyle = {
 function makeStyles(colours: Colours) {
   return StyleSheet.create({
     card: { gap: space.xs },
-    heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+    // Above the card's body, so a heading button's touch area may reach over its top edge.
+    heading: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: space.sm,
+      zIndex: 1,
+    },
     cardTitle: { fontSize: fontSize.md },
     // Shrinks (and its own content may wrap) rather than run off a narrow screen.
     titleRight: { flexDirection: 'row', alignItems: 'center', gap: space.sm, flexShrink: 1 },

@@ -32,7 +32,8 @@ function sameInsets(a: Insets | undefined, b: Insets | undefined): boolean {
  * Measures a pressable and extends its touch area to 48 x 48 dp without changing what is drawn.
  * Android takes the extension as the pressable's hit slop; react-native-web ignores hit slop, so
  * there a transparent box that overhangs the control (`hitArea`, rendered as its last child)
- * catches the click and hands it to the pressable.
+ * catches the click and hands it to the pressable. Both platforms give a touch to the sibling
+ * drawn last, so a pressable with an extension is raised (`raised`) above the views beside it.
  */
 export function useTouchTarget(onLayout?: ((event: LayoutChangeEvent) => void) | null) {
   const [slop, setSlop] = useState<Insets>();
@@ -62,7 +63,12 @@ export function useTouchTarget(onLayout?: ((event: LayoutChangeEvent) => void) |
         ]}
       />
     ) : null;
-  return { onLayout: handleLayout, hitSlop: onWeb ? undefined : slop, hitArea };
+  return {
+    onLayout: handleLayout,
+    hitSlop: onWeb ? undefined : slop,
+    hitArea,
+    raised: slop ? styles.raised : null,
+  };
 }
 
 export type PressableTargetProps = PressableProps;
@@ -72,7 +78,7 @@ export type PressableTargetProps = PressableProps;
  * `hitSlop` the caller passes replaces the measured one on Android.
  */
 export const PressableTarget = forwardRef<View, PressableTargetProps>(function PressableTarget(
-  { onLayout, children, ...rest },
+  { onLayout, children, style, ...rest },
   ref,
 ) {
   const target = useTouchTarget(onLayout);
@@ -91,7 +97,13 @@ export const PressableTarget = forwardRef<View, PressableTargetProps>(function P
       </>
     );
   return (
-    <Pressable ref={ref} hitSlop={target.hitSlop} {...rest} onLayout={target.onLayout}>
+    <Pressable
+      ref={ref}
+      hitSlop={target.hitSlop}
+      {...rest}
+      onLayout={target.onLayout}
+      style={typeof style === 'function' ? (state) => [target.raised, style(state)] : [target.raised, style]}
+    >
       {content}
     </Pressable>
   );
@@ -99,4 +111,5 @@ export const PressableTarget = forwardRef<View, PressableTargetProps>(function P
 
 const styles = StyleSheet.create({
   hitArea: { position: 'absolute' },
+  raised: { zIndex: 1 },
 });

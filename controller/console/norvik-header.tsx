@@ -50,7 +50,7 @@ export function NorvikHeader() {
           </PressableTarget>
         </View>
         <View style={styles.centre}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text testID="site-header-title" style={styles.name} numberOfLines={1}>
             {/* A name the cloud sent as something other than text shows as nothing. */}
             {typeof site.name === 'string' ? site.name : ''}
           </Text>
