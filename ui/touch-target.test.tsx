@@ -69,12 +69,16 @@ describe('kit buttons on Android', () => {
       </>,
     );
 
+    const zIndexOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).zIndex;
     layOut('icon-only', 42, 34);
     expect(slopOf('icon-only')).toEqual({ top: 7, bottom: 7, left: 3, right: 3 });
+    // Raised over the views beside it, which would otherwise take a touch in the extension.
+    expect(zIndexOf('icon-only')).toBe(1);
     expect(onLayout).toHaveBeenCalledTimes(1);
 
     layOut('icon-only', 60, 50);
     expect(slopOf('icon-only')).toBeUndefined();
+    expect(zIndexOf('icon-only')).toBeUndefined();
 
     layOut('own-slop', 40, 30);
     expect(slopOf('own-slop')).toBe(20);
