@@ -17,6 +17,9 @@ import {
 
 const HARBOUR = { id: '3f6c1a52-8d4e-4b7a-9c21-5e0d7a1b9f03', tunnel: 'hd7f3k2q' };
 const SHOPFRONT = '3f6c1a52-8d4e-4b7a-9c21-5e0d7a1b9f04';
+// Another site's tunnel (Northgate Clinic's), and a name no site has.
+const NORTHGATE_TUNNEL = 'ng91qx4m';
+const INVENTED = 'Bank of Elsewhere';
 
 const cloudRequests = (request: APIRequestContext) => recordedRequests(request, CLOUD);
 
@@ -71,6 +74,8 @@ test('the owner renames a panel site and opens its web interface behind the exit
   const frame = page.frameLocator('iframe[title="Site web interface"]');
   await expect(frame.getByRole('heading', { name: 'Panel overview' })).toBeVisible();
   await expect(page.locator('iframe')).toHaveAttribute('src', `http://${HARBOUR.tunnel}.localhost:8000/`);
+  // Titled with the site's name as its record now reads
+  await expect(shown('Harbour Depot North')).toBeVisible();
   const all = await cloudRequests(request);
   const exchange = all.findIndex((r) => r.path === '/api/auth/web-session/');
   const pageLoad = all.findIndex((r) => r.method === 'GET' && r.path === '/');
@@ -119,22 +124,39 @@ test('the owner deletes a site; back does not return to it', async ({ page, requ
   ]);
 });
 
-test('a tunnel id that is no single host label shows the offline view, and leaving it asks first', async ({
+test('a tunnel link naming another tunnel and an invented name: offline, no web session; leaving asks first', async ({
   page,
   request,
 }) => {
-  // The build that starts in development: the address below is opened as a link would.
+  // The build that starts in development: the addresses below are opened as a link would.
   await page.goto(`${DEV_START_ORIGIN}/`);
   await passwordLogin(page, ALEX.email, ALEX.password);
   await expectOnSites(page);
   const before = (await cloudRequests(request)).length;
+  const since = async () => (await cloudRequests(request)).slice(before);
+
+  // Harbour Depot's route with Northgate's tunnel and a name of the link's own
   await page.goto(
-    `${DEV_START_ORIGIN}/sites/${HARBOUR.id}/tunnel?tunnelId=${encodeURIComponent('evil.example/#')}&siteName=Harbour`,
+    `${DEV_START_ORIGIN}/sites/${HARBOUR.id}/tunnel?tunnelId=${NORTHGATE_TUNNEL}&siteName=${encodeURIComponent(INVENTED)}`,
   );
   await expect(page.getByText('Tunnel is offline')).toBeVisible();
+  await expect(page.getByText(INVENTED)).toHaveCount(0);
   await expect(page.locator('iframe')).toHaveCount(0);
-  expect((await cloudRequests(request)).slice(before).filter((r) => r.path === '/')).toEqual([]);
+  // The site's record was read, and nothing else was asked for
+  expect((await since()).map((r) => `${r.method} ${r.path}`)).toContain(`GET /sites/${HARBOUR.id}`);
+  expect((await since()).filter((r) => r.path === '/api/auth/web-session/' || r.path === '/')).toEqual([]);
 
+  // A site the user cannot see: offline once its record is refused (after the reads' retries)
+  await page.goto(
+    `${DEV_START_ORIGIN}/sites/not-a-site-of-mine/tunnel?tunnelId=${HARBOUR.tunnel}&siteName=${encodeURIComponent(INVENTED)}`,
+  );
+  await expect(page.getByText('Tunnel is offline')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(INVENTED)).toHaveCount(0);
+  expect((await since()).filter((r) => r.path === '/api/auth/web-session/' || r.path === '/')).toEqual([]);
+
+  // Back to Harbour's link; leaving the offline view asks first
+  await page.goto(`${DEV_START_ORIGIN}/sites/${HARBOUR.id}/tunnel?tunnelId=${NORTHGATE_TUNNEL}`);
+  await expect(page.getByText('Tunnel is offline')).toBeVisible();
   await page.getByRole('button', { name: 'Go back' }).click();
   const question = page.getByRole('alertdialog');
   await expect(question.getByText('Are you sure you want to exit?')).toBeVisible();
@@ -143,4 +165,5 @@ test('a tunnel id that is no single host label shows the offline view, and leavi
   await page.getByRole('button', { name: 'Go back' }).click();
   await question.getByRole('button', { name: 'Exit' }).click();
   await expect(page).toHaveURL(new RegExp(`/sites/${HARBOUR.id}$`));
+  expect((await since()).filter((r) => r.path === '/api/auth/web-session/')).toEqual([]);
 });

@@ -124,11 +124,14 @@ test('a panel site shows its tunnel and cloud status and opens its web interface
   await expect(page).toHaveURL(new RegExp(`/sites/${SHOPFRONT.id}$`));
   await page.goBack();
 
-  // "Connect to Site" opens the tunnel view with the site's tunnel and name
+  // "Connect to Site" opens the tunnel view of the site's tunnel, titled with its name
   await item(page, HARBOUR.id).getByRole('button', { name: 'Connect to Site' }).click();
   await expect(page).toHaveURL(new RegExp(`/sites/${HARBOUR.id}/tunnel\\?`));
   const opened = new URL(page.url()).searchParams;
-  expect([opened.get('tunnelId'), opened.get('siteName')]).toEqual([HARBOUR.tunnel, 'Harbour Depot']);
+  expect([...opened.keys()]).toEqual(['tunnelId']);
+  expect(opened.get('tunnelId')).toBe(HARBOUR.tunnel);
+  await expect(page.locator('iframe')).toHaveAttribute('src', `http://${HARBOUR.tunnel}.localhost:8000/`);
+  await expect(page.getByText('Harbour Depot', { exact: true }).filter({ visible: true })).toBeVisible();
 });
 
 test('a controller service outage shows in the header until the service answers again', async ({

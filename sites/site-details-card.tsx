@@ -158,8 +158,7 @@ export function SiteDetailsCard({ id, site }: { id: string; site: SiteRecord }) 
     }
   });
 
-  const handleTunnelClick = () =>
-    router.push({ pathname: '/sites/[id]/tunnel', params: { id, tunnelId, siteName: name } });
+  const handleTunnelClick = () => router.push({ pathname: '/sites/[id]/tunnel', params: { id, tunnelId } });
 
   const handleSiteDelete = async () => {
     try {

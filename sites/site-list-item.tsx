@@ -161,11 +161,8 @@ function SiteStatusBlock({ site, tunnel, access, registry }: SiteStatusBlockProp
             router.push({
               pathname: '/(tabs)/sites/[id]/tunnel',
               // The route's own segment carries the site, so the path is never ".../undefined/...".
-              params: {
-                id: site.site_id,
-                tunnelId: recordText(site.qp7_tunnel_id),
-                siteName: recordText(site.name),
-              },
+              // The view frames the site's own tunnel and title; the id here is what it checks.
+              params: { id: site.site_id, tunnelId: recordText(site.qp7_tunnel_id) },
             })
           }
         >

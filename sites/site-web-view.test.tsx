@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
 import { useTargetingEnvironment } from '@/cloud-api/environment';
-import { fakeAuth, recordAlerts, renderRoutes } from '@/test-support';
+import { fakeAuth, mockNetwork, recordAlerts, renderRoutes } from '@/test-support';
 
 import { SiteWebView } from './site-web-view';
 import { TUNNEL_USER_AGENT } from './tunnel-links';
@@ -31,6 +31,8 @@ jest.mock('./tunnel-frame', () => {
 });
 
 const URL_OF = 'https://hd7f3k2q.tunnel.staging.corvane.zorel.com.au/';
+// The site's own record, as its details read it.
+const SITE = { site_id: 's1', name: 'Harbour', qp7_tunnel: { tunnel_id: 'hd7f3k2q' }, brontel_device: null };
 
 const ROUTES = {
   'sites/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
@@ -39,29 +41,37 @@ const ROUTES = {
   'sites/[id]/tunnel': SiteWebView,
 };
 
-function renderTunnel(exchangeSession: () => Promise<{ success: boolean }>, tunnelId = 'hd7f3k2q') {
+function renderTunnel(
+  exchangeSession: () => Promise<{ success: boolean }>,
+  params: Record<string, string> = { tunnelId: 'hd7f3k2q' },
+) {
   const auth = fakeAuth({ exchangeSession: jest.fn(exchangeSession) });
   renderRoutes(ROUTES, { initialUrl: '/sites', auth });
-  act(() =>
-    router.push({ pathname: '/sites/[id]/tunnel', params: { id: 's1', tunnelId, siteName: 'Harbour' } }),
-  );
+  act(() => router.push({ pathname: '/sites/[id]/tunnel', params: { id: 's1', ...params } }));
   return auth;
 }
 
 let alerts: ReturnType<typeof recordAlerts>;
+let network: ReturnType<typeof mockNetwork>;
 beforeEach(() => {
   useTargetingEnvironment.setState({ targetingEnvironment: 'staging' });
   alerts = recordAlerts();
+  network = mockNetwork();
+  network.cloud.onGet('/sites/s1').reply(200, SITE);
   mockFrame.props = undefined;
   mockFrame.mounts = 0;
   mockFrame.goBack.mockClear();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  network.restore();
+  jest.restoreAllMocks();
+});
 
 describe('session exchange', () => {
   it('draws the page only once the web session is set up', async () => {
     let done!: (value: { success: boolean }) => void;
-    renderTunnel(() => new Promise((resolve) => (done = resolve)));
+    const auth = renderTunnel(() => new Promise((resolve) => (done = resolve)));
+    await waitFor(() => expect(auth.exchangeSession).toHaveBeenCalled());
     expect(screen.queryByText(`page ${URL_OF}`)).toBeNull();
     await act(async () => done({ success: true }));
     expect(screen.getByText(`page ${URL_OF}`)).toBeTruthy();
@@ -81,10 +91,57 @@ describe('session exchange', () => {
     expect(auth.exchangeSession).toHaveBeenCalledTimes(2);
   });
 
-  it.each(['evil.example/#', 'a.b'])('refuses the tunnel id %p: offline, nothing loads', async (id) => {
-    renderTunnel(() => Promise.resolve({ success: true }), id);
+  it('waits for the site record before asking for a web session', async () => {
+    let answer!: (value: [number, unknown]) => void;
+    network.cloud.onGet('/sites/s1').reply(() => new Promise((resolve) => (answer = resolve)));
+    const auth = renderTunnel(() => Promise.resolve({ success: true }));
+    await waitFor(() => expect(network.cloud.history.get).toHaveLength(1));
+    expect(auth.exchangeSession).not.toHaveBeenCalled();
+    await act(async () => answer([200, SITE]));
+    expect(await screen.findByText(`page ${URL_OF}`)).toBeTruthy();
+    expect(auth.exchangeSession).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the tunnel and title come from the site, not the link', () => {
+  it("frames the site's own tunnel under its own name, whatever title the link gives", async () => {
+    renderTunnel(() => Promise.resolve({ success: true }), { siteName: 'Bank of Elsewhere' });
+    expect(await screen.findByText(`page ${URL_OF}`)).toBeTruthy();
+    expect(screen.getByText('Harbour')).toBeTruthy();
+    expect(screen.queryByText('Bank of Elsewhere')).toBeNull();
+  });
+
+  it.each([
+    ['a tunnel id of another site', { tunnelId: 'zz9evil0' }, SITE],
+    ['a tunnel id that is no host label', { tunnelId: 'evil.example/#' }, SITE],
+    ['a site without a tunnel', { tunnelId: 'hd7f3k2q' }, { ...SITE, qp7_tunnel: null }],
+    ['a tunnel id of no host label on the record', {}, { ...SITE, qp7_tunnel: { tunnel_id: 'a.b' } }],
+  ])('%s: offline, no session exchange, nothing loads', async (_name, params, site) => {
+    network.cloud.onGet('/sites/s1').reply(200, site);
+    const auth = renderTunnel(() => Promise.resolve({ success: true }), {
+      ...params,
+      siteName: 'Bank of Elsewhere',
+    });
     expect(await screen.findByText('Tunnel is offline')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeDisabled();
+    expect(screen.queryByText('Bank of Elsewhere')).toBeNull();
+    expect(auth.exchangeSession).not.toHaveBeenCalled();
     expect(mockFrame.props).toBeUndefined();
+  });
+
+  it('a site the user cannot see is offline without an exchange; Retry reads the site again', async () => {
+    network.cloud.resetHandlers();
+    network.cloud
+      .onGet('/sites/s1')
+      .replyOnce(404, { error: { code: 'not_found', message: 'Not found.' } })
+      .onGet('/sites/s1')
+      .reply(200, SITE);
+    const auth = renderTunnel(() => Promise.resolve({ success: true }));
+    expect(await screen.findByText('Tunnel is offline')).toBeTruthy();
+    expect(auth.exchangeSession).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText(`page ${URL_OF}`)).toBeTruthy();
+    expect(auth.exchangeSession).toHaveBeenCalledTimes(1);
   });
 
   it('a failed page load shows the offline view; Retry starts a fresh page', async () => {
@@ -141,7 +198,7 @@ describe('exit guard', () => {
 describe('opened by a link, with nothing under it', () => {
   it('"Go back" asks first, and Exit goes to the site\'s details', async () => {
     renderRoutes(ROUTES, {
-      initialUrl: '/sites/s1/tunnel?tunnelId=hd7f3k2q&siteName=Harbour',
+      initialUrl: '/sites/s1/tunnel?tunnelId=hd7f3k2q',
       auth: fakeAuth({ exchangeSession: jest.fn(async () => ({ success: false })) }),
     });
     fireEvent.press(await screen.findByText('Go back'));

@@ -1,12 +1,14 @@
 import { useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { describeError } from '@/app-shell/errors';
+import { describeError, isRecord } from '@/app-shell/errors';
 import { logger } from '@/app-shell/logger';
 import { useAuth } from '@/cloud-api/auth-provider';
+import type { SiteRecord } from '@/cloud-api/endpoints';
 import { useTargetingEnvironment } from '@/cloud-api/environment';
+import { useSiteDetails } from '@/cloud-api/hooks';
 import { MaterialIcons } from '@/ui/icons';
 import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/button';
@@ -14,8 +16,10 @@ import { Group } from '@/ui/list-group';
 import { ThemedText } from '@/ui/themed-text';
 import { tokens, useTheme } from '@/ui/theme';
 
+import { recordText } from './default-site';
 import { tunnelDomain, tunnelPageUrl } from './tunnel-address';
 import { TunnelFrame, type TunnelFrameHandle } from './tunnel-frame';
+import { tunnelIdOf } from './vantorium-header';
 
 interface RemoveEvent {
   preventDefault(): void;
@@ -36,16 +40,34 @@ function firstParam(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
+/**
+ * The tunnel to frame: the one on the site's own record. A link may name a tunnel id, as the
+ * site list and details do, but only to be refused when it is not the site's: links and
+ * notifications can say anything, and the page gets the user's web session.
+ */
+function ownTunnel(site: SiteRecord | undefined, linked: string | undefined): string | undefined {
+  const own = site ? tunnelIdOf(site) : '';
+  if (own === '') return undefined;
+  if (linked !== undefined && linked.toLowerCase() !== own.toLowerCase()) return undefined;
+  return own;
+}
+
 /** A site's own web interface through its tunnel, once the web session is set up. */
 export function SiteWebView() {
   const colours = useTheme();
   const router = useRouter();
   const navigation = useNavigation() as unknown as GuardedNavigation;
-  const params = useLocalSearchParams<{ id?: string; tunnelId?: string; siteName?: string }>();
-  const siteName = firstParam(params.siteName) ?? '';
+  const params = useLocalSearchParams<{ id?: string; tunnelId?: string }>();
+  // The record the site's details read (same key): a site the user cannot see gives none.
+  const details = useSiteDetails(firstParam(params.id));
+  const site = isRecord(details.data) ? (details.data as SiteRecord) : undefined;
+  const siteName = site ? recordText(site.name) : '';
   const environment = useTargetingEnvironment((state) => state.targetingEnvironment);
-  // An id that is no DNS label gives no address: the offline view, and nothing loads.
-  const pageUrl = tunnelPageUrl(firstParam(params.tunnelId), tunnelDomain(environment));
+  // No tunnel of the site's own, or an id that is no DNS label: no address, the offline view,
+  // and neither the session exchange nor the page is asked for.
+  const pageUrl = tunnelPageUrl(ownTunnel(site, firstParam(params.tunnelId)), tunnelDomain(environment));
+  const canFrame = pageUrl !== undefined;
+  const siteLoading = site === undefined && !details.isError;
   const { exchangeSession } = useAuth();
 
   const [sessionReady, setSessionReady] = useState(false);
@@ -58,6 +80,7 @@ export function SiteWebView() {
   const leaving = useRef(false);
 
   useEffect(() => {
+    if (!canFrame) return;
     let current = true;
     exchangeSession().then(
       (result) => {
@@ -74,7 +97,7 @@ export function SiteWebView() {
     return () => {
       current = false;
     };
-  }, [exchangeSession, exchangeRun]);
+  }, [exchangeSession, exchangeRun, canFrame]);
 
   const pageShown = !offline && sessionReady && pageUrl !== undefined;
 
@@ -127,13 +150,22 @@ export function SiteWebView() {
     else router.replace({ pathname: '/sites/[id]', params: { id: firstParam(params.id) ?? '' } });
   };
 
-  const retry = useCallback(() => {
+  const retry = () => {
+    // The site's record did not load: read it again; the exchange follows once it has.
+    if (site === undefined) {
+      void details.refetch();
+      return;
+    }
     setOffline(false);
     setWebHistory(undefined);
     setPageKey((key) => key + 1);
     // After a failed exchange there is no session to show the page with: ask for one again.
     if (!sessionReady) setExchangeRun((run) => run + 1);
-  }, [sessionReady]);
+  };
+
+  if (siteLoading) {
+    return <SafeAreaView style={[styles.fill, { backgroundColor: colours.background }]} />;
+  }
 
   if (offline || pageUrl === undefined) {
     return (
@@ -147,7 +179,12 @@ export function SiteWebView() {
         <ThemedText style={[styles.centred, { color: colours.textMuted }]}>
           Please try again later.
         </ThemedText>
-        <Button colour="primary" style={styles.wide} onPress={retry} disabled={pageUrl === undefined}>
+        <Button
+          colour="primary"
+          style={styles.wide}
+          onPress={retry}
+          disabled={pageUrl === undefined && site !== undefined}
+        >
           Retry
         </Button>
         <Button colour="ghost" style={styles.wide} onPress={leave}>

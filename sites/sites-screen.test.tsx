@@ -305,7 +305,7 @@ describe('SitesScreen', () => {
     expect(await screen.findByText(shows)).toBeOnTheScreen();
     expect(app.getPathname()).toBe(path);
     if (press === 'Connect to Site') {
-      expect(app.getSearchParams()).toMatchObject({ id: 'p1', tunnelId: 't1', siteName: 'Harbour Depot' });
+      expect(app.getSearchParams()).toEqual({ id: 'p1', tunnelId: 't1' });
     }
   });
 
