@@ -17,7 +17,7 @@ import { plinthErrorFromAnswer } from '@/cloud-api/api-client';
 import { toAuthError } from '@/cloud-api/auth-provider';
 import { toRegistryStatus, toTunnelStatus } from '@/cloud-api/hooks';
 import { toDoorReadOutcome, getDoorSlots } from '@/controller-api/door-records';
-import { eventRecordToListRow, formatLiveSnapshot } from '@/controller-api/realtime-derive';
+import { eventRecordToListRow, summariseLiveSnapshot } from '@/controller-api/realtime-derive';
 import {
   parseRealtimeFrame,
   readLiveBoards,
@@ -143,7 +143,7 @@ const readers: Reader[] = [
       const { doors, unreadableDoorIds } = readLiveDoors(snapshot);
       readLiveBoards(snapshot);
       return (
-        isText(formatLiveSnapshot(snapshot)) &&
+        isText(summariseLiveSnapshot(snapshot)) &&
         doors.every((door) => isText(doorCardStatus(door))) &&
         unreadableDoorIds.every(Number.isInteger)
       );

@@ -11,6 +11,7 @@ import {
   registerForPushNotificationsAsync,
   usePushNotifications,
 } from './push-notifications';
+import { logger, resetLoggerForTests } from './logger';
 
 jest.mock('expo-device', () => ({ __esModule: true, isDevice: true }));
 jest.mock('expo-router', () => ({ __esModule: true, router: { push: jest.fn() } }));
@@ -25,6 +26,7 @@ function tap(data: unknown): Notifications.NotificationResponse {
 }
 
 afterEach(() => {
+  resetLoggerForTests();
   jest.clearAllMocks();
   jest.restoreAllMocks();
   device.isDevice = true;
@@ -194,7 +196,10 @@ describe('usePushNotifications', () => {
     notifications.getLastNotificationResponse.mockReturnValue(null);
   });
 
-  it('ignores malformed taps and survives a failing router', () => {
+  it('ignores malformed taps and survives a failing router, logging it as a warning', () => {
+    // Warnings reach the console only with the logger's console on, as in a debug session.
+    logger.configure({ enableConsole: true });
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     renderHook(() => usePushNotifications(true));
     act(() => tapListener()({} as Notifications.NotificationResponse));
@@ -207,7 +212,10 @@ describe('usePushNotifications', () => {
     });
     act(() => tapListener()(tap({ url: '/account' })));
     act(() => jest.runAllTimers());
-    expect(errors).toHaveBeenCalledWith('Notification redirect failed:', expect.any(Error));
+    expect(warnings.mock.calls).toEqual([
+      ['[WARN]', 'Notification redirect failed:', 'Error: no such route'],
+    ]);
+    expect(errors).not.toHaveBeenCalled();
     // The failed one is cleared: the next tap routes normally.
     act(() => tapListener()(tap({ site_id: 's-2' })));
     act(() => jest.runAllTimers());

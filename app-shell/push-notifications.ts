@@ -6,6 +6,8 @@ import { useEffect, useRef, useState } from 'react';
 import { showAlert } from '@/ui/alert';
 import { palette } from '@/ui/theme';
 
+import { describeError } from './errors';
+import { logger } from './logger';
 import { notificationRoute } from './notification-routes';
 
 export { isAppRoute, notificationRoute } from './notification-routes';
@@ -109,7 +111,7 @@ export function usePushNotifications(isAuthenticated: boolean): void {
     try {
       launch = Notifications.getLastNotificationResponse();
     } catch (error) {
-      console.error('Notification redirect failed:', error);
+      logger.warn('Notification redirect failed:', describeError(error));
     }
     if (launch?.notification) setPending(launch.notification);
   }, [isAuthenticated]);
@@ -127,7 +129,7 @@ export function usePushNotifications(isAuthenticated: boolean): void {
       try {
         routeNotification(pending);
       } catch (error) {
-        console.error('Notification redirect failed:', error);
+        logger.warn('Notification redirect failed:', describeError(error));
       }
       setPending(null);
     }, 0);

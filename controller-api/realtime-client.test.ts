@@ -7,6 +7,7 @@ import {
   getMessageArrivalTime,
   type RealtimeClientOptions,
 } from './realtime-client';
+import { logger, resetLoggerForTests } from '@/app-shell/logger';
 import { fakeSocketFactory, flushPromises } from '@/test-support';
 
 const BASE = 'http://127.0.0.1:8080';
@@ -16,9 +17,12 @@ let warn: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2027-01-01T09:00:00.000Z') });
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  // Warnings reach the console only with the logger's console on, as in a debug session.
+  logger.configure({ enableConsole: true });
 });
 
 afterEach(() => {
+  resetLoggerForTests();
   warn.mockRestore();
   jest.useRealTimers();
 });
@@ -201,6 +205,7 @@ describe('connection lifecycle', () => {
     sockets[0]!.error('refused');
     expect(client.getSnapshot().lastError).toBe('refused');
     expect(warn).toHaveBeenLastCalledWith(
+      '[WARN]',
       `[brontel-ws] error: refused (ws://127.0.0.1:8080/rt/session/S1?logs=false)`,
     );
     expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-token');
@@ -323,20 +328,32 @@ describe('messages', () => {
   });
 
   it.each([
-    ['not JSON', 'not json'],
-    ['JSON null', 'null'],
-    ['a JSON number', '42'],
-    ['a JSON array', '[{"kind":"heartbeat"}]'],
-  ])('drops a frame that is no JSON object (%s) with one warning', async (_name, frame) => {
-    const { client, sockets } = await connectedClient();
+    ['not JSON', '{"kind":"observe-snapshot","doors":[{"door_id":0,"state":"locked"}]', 'not JSON'],
+    ['JSON null', 'null', 'frame is not a JSON object'],
+    ['a JSON number', '42', 'frame is not a JSON object'],
+    ['a JSON array', '[{"kind":"heartbeat"}]', 'frame is not a JSON object'],
+  ])(
+    'drops a frame that is no JSON object (%s) with one warning, never the frame',
+    async (_n, frame, reason) => {
+      const { client, sockets } = await connectedClient();
+      sockets[0]!.open();
+      warn.mockClear();
+      const before = client.getSnapshot();
+      sockets[0]!.receive(frame);
+      expect(client.getSnapshot()).toBe(before);
+      expect(warn.mock.calls).toEqual([
+        ['[WARN]', '[brontel-ws] parse error:', `${reason} (${frame.length} characters)`],
+      ]);
+    },
+  );
+
+  it('writes nothing with the shipped logger settings (a release build)', async () => {
+    resetLoggerForTests({ debugBuild: false });
+    const { sockets } = await connectedClient();
     sockets[0]!.open();
-    warn.mockClear();
-    const before = client.getSnapshot();
-    sockets[0]!.receive(frame);
-    expect(client.getSnapshot()).toBe(before);
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0]![0]).toBe('[brontel-ws] parse error:');
-    expect(warn.mock.calls[0]![2]).toBe(frame);
+    sockets[0]!.receive('not json');
+    sockets[0]!.error('refused');
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { readError } from '@/app-shell/errors';
+import { logger } from '@/app-shell/logger';
 import { encodeKeyArgument } from '@/app-shell/request-path';
 
 import { parseRealtimeFrame, type RealtimeMessage } from './realtime-messages';
@@ -279,7 +280,7 @@ export class BrontelRealtimeClient {
       try {
         listener();
       } catch (error) {
-        console.error('[brontel-ws] listener failed:', errorText(error, 'unknown error'));
+        logger.warn('[brontel-ws] listener failed:', errorText(error, 'unknown error'));
       }
     }
   }
@@ -362,7 +363,7 @@ export class BrontelRealtimeClient {
   }
 
   private recordError(message: string, url: string): void {
-    console.warn(`[brontel-ws] error: ${message} (${url})`);
+    logger.warn(`[brontel-ws] error: ${message} (${url})`);
     this.setState({ lastError: message });
   }
 
@@ -373,10 +374,14 @@ export class BrontelRealtimeClient {
 
   private handleMessage(data: unknown): void {
     let message: RealtimeMessage;
+    const text = typeof data === 'string' ? data : String(data);
     try {
-      message = parseRealtimeFrame(typeof data === 'string' ? data : String(data));
+      message = parseRealtimeFrame(text);
     } catch (error) {
-      console.warn('[brontel-ws] parse error:', error, data);
+      // What went wrong and how long the frame was, never the frame: it carries controller data,
+      // and JSON.parse's own message quotes it.
+      const reason = error instanceof SyntaxError ? 'not JSON' : errorText(error, 'unknown error');
+      logger.warn('[brontel-ws] parse error:', `${reason} (${text.length} characters)`);
       return;
     }
     const arrivedAt = Date.now();

@@ -1,5 +1,5 @@
 // What screens need from the live channel's kept messages: event-list entries, the newest
-// snapshot, log lines, and the snapshot as debug text.
+// snapshot, log lines, and the snapshot's debug line.
 import { getMessageArrivalTime } from './realtime-client';
 import {
   isMessageOfKind,
@@ -8,7 +8,6 @@ import {
   type EventRecordMessage,
   type LiveBoardState,
   type LiveDoorReading,
-  type LiveDoorState,
   type LiveSnapshot,
   type LogMessage,
   type RealtimeMessage,
@@ -143,93 +142,17 @@ export class RealtimeSelectors {
   }
 }
 
-// Debug text of a snapshot
+// Debug line of a snapshot
 
-const DOOR_STATE_LABELS: Record<string, string> = {
-  locked: 'Locked',
-  unlocked_timed: 'UnlockedTimed',
-  unlocked_persistent: 'UnlockedPersistent',
-  unlocked_input_held: 'UnlockedInputHeld',
-  unknown: 'Unknown',
-};
+const countOf = (value: unknown) => (Array.isArray(value) ? value.length : 0);
 
-const BOARD_TYPE_LABELS: Record<string, string> = {
-  unknown: 'Unknown',
-  brontel: 'Brontel',
-  vel2d: 'Vel2d',
-  vel8io: 'Vel8io',
-  vel16i: 'Vel16i',
-};
-
-const MISSING = '?';
-
-function label(labels: Record<string, string>, value: unknown): string {
-  if (typeof value !== 'string') return MISSING;
-  return Object.prototype.hasOwnProperty.call(labels, value) ? labels[value]! : value;
-}
-
-const yesNo = (value: unknown) => (typeof value === 'boolean' ? (value ? 'yes' : 'no') : MISSING);
-const validity = (value: unknown) => (typeof value === 'boolean' ? (value ? 'valid' : 'invalid') : MISSING);
-const decimal = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) ? String(value) : MISSING;
-
-function hex(value: unknown, digits: number): string {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return MISSING;
-  return `0x${(value >>> 0).toString(16).padStart(digits, '0')}`;
-}
-
-function doorLine(door: Partial<LiveDoorState>): string {
-  return (
-    ' ' +
-    [
-      decimal(door.door_id).padStart(2),
-      label(DOOR_STATE_LABELS, door.state).padEnd(23),
-      yesNo(door.configured).padStart(3),
-      yesNo(door.open).padStart(4),
-      yesNo(door.dfo_active).padStart(3),
-      yesNo(door.dotl_active).padStart(4),
-      yesNo(door.aux_active).padStart(3),
-      hex(door.packed, 8),
-    ].join('  ')
-  );
-}
-
-function boardLine(board: Partial<LiveBoardState>): string {
-  const io = typeof board.io_state === 'number' ? board.io_state : undefined;
-  const inputs = io === undefined ? undefined : io & 0xffff;
-  const relays = io === undefined ? undefined : (io >>> 16) & 0xffff;
-  return (
-    ' ' +
-    [
-      decimal(board.source_id).padStart(6),
-      label(BOARD_TYPE_LABELS, board.board_type).padEnd(8),
-      yesNo(board.online).padStart(6),
-      validity(board.inputs_valid).padStart(6),
-      validity(board.relays_valid).padStart(6),
-      decimal(board.input_count).padStart(8),
-      decimal(board.relay_count).padStart(9),
-      `${hex(inputs, 4)}      ${hex(relays, 4)}`,
-    ].join('  ')
-  );
-}
-
-const asList = <T>(value: unknown): Partial<T>[] =>
-  Array.isArray(value)
-    ? value.filter((item): item is Partial<T> => typeof item === 'object' && item !== null)
-    : [];
-
-/** The snapshot as a table of doors and a table of I/O boards, for the debug console. */
-export function formatLiveSnapshot(message: LiveSnapshot): string {
+/**
+ * The snapshot in one short line for the debug log: its version and how many doors and boards it
+ * holds, never their states (a log line carries no controller data).
+ */
+export function summariseLiveSnapshot(message: LiveSnapshot): string {
   const snapshot: Partial<LiveSnapshot> = typeof message === 'object' && message !== null ? message : {};
-  return [
-    `Live snapshot v${decimal(snapshot.encoding_version)}`,
-    'Doors',
-    ' ID  State                    Cfg  Open  DFO  DOTL  Aux  Packed',
-    ' --  -----------------------  ---  ----  ---  ----  ---  ----------',
-    ...asList<LiveDoorState>(snapshot.doors).map(doorLine),
-    'I/O boards',
-    ' Source  Type      Online  Inputs  Relays  In count  Out count  Input mask  Relay mask',
-    ' ------  --------  ------  ------  ------  --------  ---------  ----------  ----------',
-    ...asList<LiveBoardState>(snapshot.boards).map(boardLine),
-  ].join('\n');
+  const version = snapshot.encoding_version;
+  const versionText = typeof version === 'number' && Number.isSafeInteger(version) ? String(version) : '?';
+  return `Live snapshot v${versionText}: doors ${countOf(snapshot.doors)}, I/O boards ${countOf(snapshot.boards)}`;
 }

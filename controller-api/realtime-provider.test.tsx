@@ -8,7 +8,7 @@ import type { DeviceStatus } from './records';
 import {
   BrontelRealtimeProvider,
   type BrontelRealtimeProviderProps,
-  formatLiveSnapshot,
+  summariseLiveSnapshot,
   getEmptyRealtimeState,
   useBrontelEvents,
   useBrontelLiveSnapshot,
@@ -19,7 +19,8 @@ import {
   useLiveChannelWake,
 } from './realtime-provider';
 import type { LiveSnapshot } from './realtime-messages';
-import { FakeSocket, flushPromises } from '@/test-support';
+import { resetLoggerForTests } from '@/app-shell/logger';
+import { captureLogLines, FakeSocket, flushPromises } from '@/test-support';
 
 const BASE = 'http://127.0.0.1:8080';
 const STATUS_KEY = ['/v1/devices/S1/status'];
@@ -198,12 +199,21 @@ describe('BrontelRealtimeProvider', () => {
     expect(queryClient.getQueryData(['/v1/devices/S2/status'])).toBeUndefined();
   });
 
-  it('prints each new snapshot to the debug console', async () => {
+  it('writes one debug line per new snapshot, through the logger, without the states', async () => {
+    const lines = captureLogLines();
     await renderInProvider(() => null);
     serverSends(SNAPSHOT);
-    expect(debug).toHaveBeenCalledWith(`\n${GOLDEN}`);
     serverSends({ kind: 'heartbeat' });
-    expect(debug).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual(['[DEBUG] [brontel-ws] Live snapshot v1: doors 2, I/O boards 2']);
+    resetLoggerForTests();
+  });
+
+  it('a release build writes nothing for a snapshot', async () => {
+    resetLoggerForTests({ debugBuild: false });
+    await renderInProvider(() => null);
+    serverSends(SNAPSHOT);
+    expect(debug).not.toHaveBeenCalled();
+    resetLoggerForTests();
   });
 });
 
@@ -482,41 +492,16 @@ const SNAPSHOT: LiveSnapshot = {
   ],
 };
 
-const GOLDEN = [
-  'Live snapshot v1',
-  'Doors',
-  ' ID  State                    Cfg  Open  DFO  DOTL  Aux  Packed',
-  ' --  -----------------------  ---  ----  ---  ----  ---  ----------',
-  '  0  UnlockedTimed            yes   yes   no   yes   no  0x0000010b',
-  '  1  Locked                    no    no  yes    no  yes  0xffffffff',
-  'I/O boards',
-  ' Source  Type      Online  Inputs  Relays  In count  Out count  Input mask  Relay mask',
-  ' ------  --------  ------  ------  ------  --------  ---------  ----------  ----------',
-  '      0  Brontel      yes   valid  invalid         4          4  0x0005      0x0003',
-  '     12  Vel16i        no  invalid  invalid        16          0  0x0000      0x0000',
-].join('\n');
-
-describe('formatLiveSnapshot', () => {
-  it('prints doors and boards as fixed columns', () => {
-    expect(formatLiveSnapshot(SNAPSHOT)).toBe(GOLDEN);
-  });
-
-  it('prints unknown labels as they came and missing fields as "?"', () => {
-    const odd = {
-      kind: 'observe-snapshot',
-      doors: [{ door_id: 3, state: 'jammed' }],
-      boards: [{ source_id: 1 }, null],
-    } as unknown as LiveSnapshot;
-    expect(formatLiveSnapshot(odd).split('\n')).toEqual([
-      'Live snapshot v?',
-      'Doors',
-      expect.any(String),
-      expect.any(String),
-      '  3  jammed                     ?     ?    ?     ?    ?  ?',
-      'I/O boards',
-      expect.any(String),
-      expect.any(String),
-      '      1  ?              ?       ?       ?         ?          ?  ?      ?',
-    ]);
+describe('summariseLiveSnapshot', () => {
+  it.each([
+    ['a whole snapshot', SNAPSHOT, 'Live snapshot v1: doors 2, I/O boards 2'],
+    [
+      'odd fields',
+      { kind: 'observe-snapshot', encoding_version: 1.5, doors: 'x', boards: [null] },
+      'Live snapshot v?: doors 0, I/O boards 1',
+    ],
+    ['no fields', { kind: 'observe-snapshot' }, 'Live snapshot v?: doors 0, I/O boards 0'],
+  ])('%s', (_name, snapshot, line) => {
+    expect(summariseLiveSnapshot(snapshot as LiveSnapshot)).toBe(line);
   });
 });

@@ -14,6 +14,8 @@ import {
 } from 'react';
 import { AppState } from 'react-native';
 
+import { logger } from '@/app-shell/logger';
+
 import { client as controllerHttpClient, getConfiguredAuthHeaders } from './http';
 import { getDeviceStatusQueryKey } from './operations';
 import {
@@ -22,11 +24,11 @@ import {
   INITIAL_REALTIME_STATE,
   type RealtimeState,
 } from './realtime-client';
-import { formatLiveSnapshot, RealtimeSelectors } from './realtime-derive';
+import { RealtimeSelectors, summariseLiveSnapshot } from './realtime-derive';
 import type { LiveSnapshot, LogMessage } from './realtime-messages';
 import type { DeviceEventRow, DeviceStatus } from './records';
 
-export { eventRecordToListRow, formatLiveSnapshot } from './realtime-derive';
+export { eventRecordToListRow, summariseLiveSnapshot } from './realtime-derive';
 
 interface BrontelRealtimeContextValue {
   client: BrontelRealtimeClient;
@@ -84,14 +86,14 @@ export function BrontelRealtimeProvider({
   const state = useClientState(client);
   const queryClient = useQueryClient();
 
-  // The newest snapshot, printed for whoever debugs the controller.
+  // Each new snapshot, in one line for whoever debugs the controller (debug builds only).
   const newest = state.messages.at(-1);
   useEffect(() => {
     if (newest?.kind !== 'observe-snapshot') return;
     try {
-      console.debug(`\n${formatLiveSnapshot(newest as LiveSnapshot)}`);
+      logger.debug('[brontel-ws]', summariseLiveSnapshot(newest as LiveSnapshot));
     } catch {
-      // The debug print must never stop the provider.
+      // The debug line must never stop the provider.
     }
   }, [newest]);
 

@@ -13,7 +13,6 @@ export type {
 export {
   BrontelRealtimeProvider,
   eventRecordToListRow,
-  formatLiveSnapshot,
   getEmptyRealtimeState,
   useBrontelEvents,
   useBrontelLiveSnapshot,
@@ -21,5 +20,6 @@ export {
   useBrontelPresence,
   useBrontelRealtime,
   useLiveChannelWake,
+  summariseLiveSnapshot,
 } from './realtime-provider';
 export type { BrontelRealtimeProviderProps, BrontelRealtimeValue } from './realtime-provider';

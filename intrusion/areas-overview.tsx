@@ -7,6 +7,8 @@ import Toast from 'react-native-toast-message';
 
 import { MaterialIcons } from '@/ui/icons';
 import { INTRUSION_CONTROL_MENU_TIMEOUT } from '@/app-shell/constants';
+import { describeError } from '@/app-shell/errors';
+import { logger } from '@/app-shell/logger';
 import type { Area, PanelDoor, Zone } from '@/cloud-api/endpoints';
 import { useDoors, useSetAreaMode, useZones } from '@/cloud-api/hooks';
 import { AREA_MODE_TEXT_MAP, AreaMode, AreaState, isAreaArmed } from '@/domain/intrusion';
@@ -182,7 +184,7 @@ export function AreasOverview({ areaGroup, siteId, userId, closeOverviewModal }:
       }
     } catch (error) {
       // The message only: an error object can carry the request and its session header.
-      console.error('Failed to arm areas', error instanceof Error ? error.message : String(error));
+      logger.warn('Failed to arm areas:', describeError(error));
     }
   };
 

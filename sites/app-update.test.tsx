@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as FileSystem from 'expo-file-system/legacy';
 import { Alert, Linking, Text } from 'react-native';
 
+import { logger, resetLoggerForTests } from '@/app-shell/logger';
 import { fakeAuth, makeQueryClient, mockNetwork, TestProviders } from '@/test-support';
 import { setAppInstallerModuleForTests, type AppInstallerModule } from './app-installer';
 import { checkAppSource, handleApkUpdate, isNewerBuild } from './app-update';
@@ -39,9 +40,13 @@ function installerModule(overrides: Partial<AppInstallerModule> = {}) {
 
 let alerts: jest.SpyInstance;
 let consoleErrors: jest.SpyInstance;
+let consoleWarnings: jest.SpyInstance;
 beforeEach(() => {
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   consoleErrors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  consoleWarnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  // Warnings reach the console only with the logger's console on, as in a debug session.
+  logger.configure({ enableConsole: true });
   // getInfoAsync: the file (before the download) and then its content URI (after).
   fs.getInfoAsync.mockImplementation(async (uri: string) =>
     uri === CONTENT
@@ -50,6 +55,7 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
+  resetLoggerForTests();
   jest.restoreAllMocks();
   jest.clearAllMocks();
   setAppInstallerModuleForTests(null);
@@ -152,11 +158,13 @@ describe('"Update"', () => {
     expect(module.openUnknownAppSourcesSettingsAsync).toHaveBeenCalled();
   });
 
-  it('without the native module: "Update Failed" and the reason on the console', async () => {
+  it('without the native module: "Update Failed" and the reason as a warning, never an error line', async () => {
     setAppInstallerModuleForTests(null);
     await handleApkUpdate(URL_OK, jest.fn());
     expect(alertTitles()).toEqual(['Update Failed']);
-    expect(consoleErrors).toHaveBeenCalledWith(
+    expect(consoleErrors).not.toHaveBeenCalled();
+    expect(consoleWarnings).toHaveBeenCalledWith(
+      '[WARN]',
       'Error during APK update:',
       expect.stringContaining('AppInstaller native module is not linked.'),
     );
@@ -178,7 +186,7 @@ describe('"Update"', () => {
     if (downloaded) expect(fs.deleteAsync).toHaveBeenCalledWith(FILE, { idempotent: true });
   });
 
-  it('a download that is no file alerts "Update Failed" without a console line', async () => {
+  it('a download that is no file alerts "Update Failed" without a log line', async () => {
     const module = installerModule();
     setAppInstallerModuleForTests(module);
     fs.getInfoAsync.mockImplementation(
@@ -187,7 +195,7 @@ describe('"Update"', () => {
     await handleApkUpdate(URL_OK, jest.fn());
     expect(alertTitles()).toEqual(['Update Failed']);
     expect(module.installApkAsync).not.toHaveBeenCalled();
-    expect(consoleErrors).not.toHaveBeenCalled();
+    expect(consoleWarnings).not.toHaveBeenCalled();
   });
 
   it('a failed installer-name read does nothing', async () => {

@@ -8,6 +8,7 @@ import gt from 'semver/functions/gt';
 
 import type { LatestApkRecord } from '@/cloud-api/endpoints';
 import { describeError } from '@/app-shell/errors';
+import { logger } from '@/app-shell/logger';
 import { showAlert } from '@/ui/alert';
 
 import {
@@ -65,7 +66,7 @@ export async function openPlayStore(applicationId: string): Promise<void> {
   try {
     await Linking.openURL((await Linking.canOpenURL(storeUri)) ? storeUri : webPage);
   } catch (error) {
-    console.error('Failed to open Play Store:', describeError(error));
+    logger.warn('Failed to open Play Store:', describeError(error));
     await Linking.openURL(webPage).catch(() => undefined);
   }
 }
@@ -114,7 +115,7 @@ export async function sideLoadUpdate(url: string, enterBusy: () => void): Promis
             text: 'Open Settings',
             onPress: () => {
               openUnknownAppSourcesSettings().catch((error: unknown) =>
-                console.error('Error during APK update:', describeError(error)),
+                logger.warn('Error during APK update:', describeError(error)),
               );
             },
           },
@@ -141,7 +142,7 @@ export async function sideLoadUpdate(url: string, enterBusy: () => void): Promis
   } catch (error) {
     await discard(file);
     updateFailed();
-    console.error('Error during APK update:', describeError(error));
+    logger.warn('Error during APK update:', describeError(error));
   }
 }
 
