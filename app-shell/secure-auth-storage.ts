@@ -1,8 +1,6 @@
-import { trackSessionTokenRead } from '@/cloud-api/api-client';
-import type { AuthStorage } from '@/cloud-api/auth-provider';
-
 import { logger } from './logger';
 import * as SecureStore from './secure-store';
+import { trackSessionTokenRead } from './session-token-reads';
 import { withinTime } from './sleep';
 
 export const SESSION_TOKEN_KEY = 'zorel-corvane-session-token';
@@ -13,7 +11,13 @@ export const SESSION_TOKEN_KEY = 'zorel-corvane-session-token';
  */
 export const SECURE_STORE_WAIT_MS = 3000;
 
-export type { AuthStorage };
+/** Where the auth provider keeps the session token: written at sign-in, read, removed at sign-out. */
+export interface AuthStorage {
+  /** True once the token is written; false (never a rejection) when it could not be. */
+  store(token: string): Promise<boolean>;
+  load(): Promise<string | null>;
+  clear(): Promise<void>;
+}
 
 /** Describes a failure for the log without the secret it may quote. */
 export function describeStorageError(error: unknown, secret?: string): string {

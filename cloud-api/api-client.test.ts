@@ -7,9 +7,9 @@ import {
   clearTokenHeaderInterceptor,
   configureApi,
   PlinthError,
-  trackSessionTokenRead,
 } from './api-client';
 import { rememberCSRFToken } from './auth-csrf';
+import { trackSessionTokenRead } from '@/app-shell/session-token-reads';
 
 const mock = new MockAdapter(apiClient);
 

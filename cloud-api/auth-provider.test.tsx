@@ -4,15 +4,10 @@ import axios from 'axios';
 import type { ReactNode } from 'react';
 
 import { logger, resetLoggerForTests } from '@/app-shell/logger';
+import type { AuthStorage } from '@/app-shell/secure-auth-storage';
 import { devBackendPerFile, SEED_PASSWORD } from '@/test-support/dev-backend';
 
-import {
-  AuthProvider,
-  getAuthProviderConfig,
-  useAuth,
-  type AuthContextValue,
-  type AuthStorage,
-} from './auth-provider';
+import { AuthProvider, getAuthProviderConfig, useAuth, type AuthContextValue } from './auth-provider';
 
 const backend = devBackendPerFile();
 

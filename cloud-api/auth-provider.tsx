@@ -16,9 +16,11 @@ import { SESSION_TOKEN_HEADER } from '@/app-shell/constants';
 import { describeError, isRecord, readError } from '@/app-shell/errors';
 import { logger } from '@/app-shell/logger';
 import { encodePathArgument } from '@/app-shell/request-path';
+import type { AuthStorage } from '@/app-shell/secure-auth-storage';
 
 import { CLOUD_TIMEOUT_MS, CLOUD_USER_AGENT, plinthErrorOf } from './api-client';
 import { rememberCSRFToken } from './auth-csrf';
+import type { AuthUser } from './auth-user';
 import {
   addPendingRevoke,
   loadLastAccount,
@@ -48,14 +50,7 @@ export const ACCOUNT_STATE_CODES = [
 // Session answers that mean "this token is no good", as opposed to "the cloud could not be asked".
 const INVALID_SESSION_CODES = new Set(['invalid_session', 'session_expired', 'not_authenticated']);
 
-export interface AuthUser {
-  id: number;
-  username: string;
-  email: string;
-  is_staff: boolean;
-  is_technician: boolean;
-  groups: string[];
-}
+export type { AuthUser };
 
 export type AuthError = string | { errors: { message: string; code?: string }[] };
 
@@ -68,12 +63,6 @@ export interface ProviderTokens {
   client_id: string;
   id_token?: string;
   access_token?: string;
-}
-
-export interface AuthStorage {
-  store(token: string): Promise<boolean>;
-  load(): Promise<string | null>;
-  clear(): Promise<void>;
 }
 
 export interface AuthContextValue {

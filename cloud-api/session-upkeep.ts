@@ -6,7 +6,7 @@ import * as SecureStore from '@/app-shell/secure-store';
 import { SECURE_STORE_WAIT_MS } from '@/app-shell/secure-auth-storage';
 import { withinTime } from '@/app-shell/sleep';
 
-import type { AuthUser } from './auth-provider';
+import type { AuthUser } from './auth-user';
 
 export const LAST_ACCOUNT_KEY = 'zorel-corvane-session-account';
 export const PENDING_REVOKES_KEY = 'zorel-corvane-session-revokes';
