@@ -52,6 +52,27 @@ async function applySessionHeader(config: InternalAxiosRequestConfig): Promise<I
 
 apiClient.interceptors.request.use(applySessionHeader);
 
+// Told of every request the cloud answered with success, by the base URL it went to.
+const answerListeners = new Set<(baseUrl: string) => void>();
+
+/** Calls `listener` after each successful cloud answer; returns the unsubscribe. */
+export function onCloudAnswer(listener: (baseUrl: string) => void): () => void {
+  answerListeners.add(listener);
+  return () => void answerListeners.delete(listener);
+}
+
+apiClient.interceptors.response.use((response) => {
+  const baseUrl = response.config?.baseURL ?? apiClient.defaults.baseURL ?? '';
+  for (const listener of [...answerListeners]) {
+    try {
+      listener(baseUrl);
+    } catch {
+      // A listener's fault never fails the request.
+    }
+  }
+  return response;
+});
+
 /** From now on every cloud request carries this token (replacing any earlier one). */
 export function addTokenHeaderInterceptor(token: string): void {
   sessionInterceptors = [{ token }];

@@ -2,12 +2,22 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 import type { ReactNode } from 'react';
+import { AppState } from 'react-native';
 
 import { logger, resetLoggerForTests } from '@/app-shell/logger';
 import type { AuthStorage } from '@/app-shell/secure-auth-storage';
 import { devBackendPerFile, SEED_PASSWORD } from '@/test-support/dev-backend';
 
-import { AuthProvider, getAuthProviderConfig, useAuth, type AuthContextValue } from './auth-provider';
+import { apiClient, configureApi } from './api-client';
+import {
+  AuthProvider,
+  getAuthProviderConfig,
+  resetKeptRevokesForTests,
+  REVOKE_RETRY_GAP_MS,
+  useAuth,
+  type AuthContextValue,
+} from './auth-provider';
+import { loadPendingRevokes } from './session-upkeep';
 
 const backend = devBackendPerFile();
 
@@ -247,6 +257,103 @@ describe('AuthProvider against the dev backend', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect((await requests()).filter((r) => r.method === 'DELETE')).toHaveLength(2);
       again.unmount();
+    });
+
+    describe('a kept revoke goes out again before the next start', () => {
+      const deletes = async () => (await requests()).filter((r) => r.method === 'DELETE');
+      const status = async (token: string) =>
+        (
+          await axios.get(`${backend.cloudUrl}/api/auth/session/`, {
+            headers: { 'X-Session-Token': token },
+            validateStatus: () => true,
+          })
+        ).status;
+      let foreground: (() => void)[];
+
+      beforeEach(() => {
+        resetKeptRevokesForTests();
+        foreground = [];
+        jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+          const entry = () => listener('active');
+          foreground.push(entry);
+          return { remove: () => void foreground.splice(foreground.indexOf(entry), 1) } as never;
+        });
+        configureApi({ baseURL: backend.cloudUrl });
+      });
+
+      /** Signed in, then signed out while the cloud refuses the revoke: the revoke is kept. */
+      async function keptRevoke() {
+        const token = await signedInEarlier();
+        const view = renderAuth(memoryStorage(token).storage);
+        await waitFor(() => expect(view.result.current.isAuthenticated).toBe(true));
+        await backend.cloud.fault({ method: 'DELETE', path: '/api/auth/session/', status: 503, times: 1 });
+        await act(() => view.result.current.logout());
+        await waitFor(() =>
+          expect(console.error).toHaveBeenCalledWith(
+            '[ERROR]',
+            'Sign-out did not reach Corvane:',
+            expect.any(String),
+          ),
+        );
+        expect(await deletes()).toHaveLength(1);
+        expect((await loadPendingRevokes()).map((kept) => kept.token)).toEqual([token]);
+        expect(await status(token)).toBe(200);
+        return { token, view };
+      }
+
+      it('when the app returns to the foreground', async () => {
+        const { token, view } = await keptRevoke();
+        act(() => foreground.forEach((tell) => tell()));
+        await waitFor(async () => expect(await status(token)).toBe(401));
+        expect(await deletes()).toHaveLength(2);
+        await waitFor(async () => expect(await loadPendingRevokes()).toEqual([]));
+        view.unmount();
+      });
+
+      it('when a cloud request succeeds, once the last try is a little while past', async () => {
+        const { token, view } = await keptRevoke();
+        // Right after the failed try a success does not send it again at once ...
+        await apiClient.get('/health/');
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(await deletes()).toHaveLength(1);
+        // ... a later one does.
+        const now = Date.now.bind(Date);
+        jest.spyOn(Date, 'now').mockImplementation(() => now() + REVOKE_RETRY_GAP_MS);
+        await apiClient.get('/health/');
+        await waitFor(async () => expect(await status(token)).toBe(401));
+        expect(await deletes()).toHaveLength(2);
+        view.unmount();
+      });
+
+      it('never twice at once, however many reasons come together', async () => {
+        const { token, view } = await keptRevoke();
+        jest.spyOn(Date, 'now').mockImplementation(() => Number.MAX_SAFE_INTEGER);
+        await backend.cloud.fault({ method: 'DELETE', path: '/api/auth/session/', delayMs: 300, times: 1 });
+        act(() => foreground.forEach((tell) => tell()));
+        await Promise.all([apiClient.get('/health/'), apiClient.get('/health/')]);
+        act(() => foreground.forEach((tell) => tell()));
+        await waitFor(async () => expect(await status(token)).toBe(401));
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        expect(await deletes()).toHaveLength(2);
+        view.unmount();
+      });
+
+      it('drops a revoke the cloud answers as an unknown session', async () => {
+        const { view } = await keptRevoke();
+        await backend.cloud.fault({
+          method: 'DELETE',
+          path: '/api/auth/session/',
+          status: 401,
+          body: { error: { code: 'invalid_session', message: 'Your session has ended.' } },
+          times: 1,
+        });
+        act(() => foreground.forEach((tell) => tell()));
+        await waitFor(async () => expect(await loadPendingRevokes()).toEqual([]));
+        act(() => foreground.forEach((tell) => tell()));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(await deletes()).toHaveLength(2);
+        view.unmount();
+      });
     });
   });
 

@@ -9,7 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 import { z } from 'zod';
 
 import { SESSION_TOKEN_HEADER } from '@/app-shell/constants';
@@ -18,7 +18,7 @@ import { logger } from '@/app-shell/logger';
 import { encodePathArgument } from '@/app-shell/request-path';
 import type { AuthStorage } from '@/app-shell/secure-auth-storage';
 
-import { CLOUD_TIMEOUT_MS, CLOUD_USER_AGENT, plinthErrorOf } from './api-client';
+import { CLOUD_TIMEOUT_MS, CLOUD_USER_AGENT, onCloudAnswer, plinthErrorOf } from './api-client';
 import { rememberCSRFToken } from './auth-csrf';
 import type { AuthUser } from './auth-user';
 import {
@@ -116,8 +116,10 @@ const answerSchemas = () => (schemas ??= makeSchemas());
 
 /** The splash waits at most this long for the cloud to confirm a stored session. */
 export const RESTORE_TIMEOUT_MS = 4000;
-/** A sign-out's revoke waits this long; one that fails is sent again at the next start. */
+/** A sign-out's revoke waits this long; one that fails is kept and sent again later. */
 export const REVOKE_TIMEOUT_MS = 5000;
+/** After a kept revoke failed, a cloud request that succeeds sends it again no sooner than this. */
+export const REVOKE_RETRY_GAP_MS = 10000;
 /** While the stored session could not be confirmed, it is asked about again this often. */
 export const SESSION_RECHECK_MS = 15000;
 
@@ -222,17 +224,72 @@ async function revokeSession(token: string, baseUrl: string): Promise<boolean> {
     );
     return true;
   } catch (error) {
-    if (readError(error).status === 401) return true;
+    const { status, code } = readError(error);
+    if (status === 401 || (code && INVALID_SESSION_CODES.has(code))) return true;
     logger.error('Sign-out did not reach Corvane:', describeError(error));
     return false;
   }
 }
 
-/** Sends the revokes that an earlier sign-out could not deliver. */
-async function sendPendingRevokes(): Promise<void> {
+// Revokes a sign-out could not deliver are kept (session-upkeep) and sent at the next start, when
+// the app returns to the foreground and when a cloud request next succeeds. One pass runs at a
+// time: asked for meanwhile, one more pass follows it, so no revoke is ever sent twice at once.
+const kept = {
+  running: undefined as Promise<void> | undefined,
+  /** A pass asked for while one ran: for every cloud (null) or for the clouds named. */
+  queued: undefined as Set<string> | null | undefined,
+  /** Whether storage may hold kept revokes; unknown (true) until a pass has looked. */
+  mayExist: true,
+  lastFailureAt: Number.NEGATIVE_INFINITY,
+};
+
+async function revokePass(only: Set<string> | null): Promise<void> {
+  let left = false;
+  let failed = false;
   for (const pending of await loadPendingRevokes()) {
-    if (await revokeSession(pending.token, pending.baseUrl)) await removePendingRevoke(pending.token);
+    if (only && !only.has(pending.baseUrl)) left = true;
+    else if (await revokeSession(pending.token, pending.baseUrl)) await removePendingRevoke(pending.token);
+    else failed = true;
   }
+  kept.mayExist = left || failed;
+  if (failed) kept.lastFailureAt = Date.now();
+}
+
+/**
+ * Sends the kept revokes (of the clouds in `only`, or of every cloud), after the pass under way
+ * if there is one. Settles once they have been tried.
+ */
+function sendKeptRevokes(only: Set<string> | null = null): Promise<void> {
+  if (kept.running) {
+    const queued = kept.queued;
+    kept.queued = queued === null || only === null ? null : new Set([...(queued ?? []), ...only]);
+    return kept.running;
+  }
+  const run = (async () => {
+    let next: Set<string> | null | undefined = only;
+    while (next !== undefined) {
+      kept.queued = undefined;
+      await revokePass(next);
+      next = kept.queued;
+    }
+  })();
+  kept.running = run.finally(() => {
+    kept.running = undefined;
+  });
+  return kept.running;
+}
+
+/** A cloud request to `baseUrl` succeeded: that cloud is reachable, its kept revokes can go. */
+function afterCloudAnswer(baseUrl: string): void {
+  if (!kept.mayExist || Date.now() - kept.lastFailureAt < REVOKE_RETRY_GAP_MS) return;
+  void sendKeptRevokes(new Set([baseUrl]));
+}
+
+/** Test hook: forget what the sender knows of earlier passes. */
+export function resetKeptRevokesForTests(): void {
+  kept.queued = undefined;
+  kept.mayExist = true;
+  kept.lastFailureAt = Number.NEGATIVE_INFINITY;
 }
 
 export function AuthProvider({ baseUrl, storage, children }: AuthProviderProps) {
@@ -249,7 +306,7 @@ export function AuthProvider({ baseUrl, storage, children }: AuthProviderProps) 
     const started = generation.current;
     let gone = false;
     const current = () => !gone && generation.current === started;
-    void sendPendingRevokes();
+    void sendKeptRevokes();
     void (async () => {
       let token: string | null = null;
       try {
@@ -306,6 +363,18 @@ export function AuthProvider({ baseUrl, storage, children }: AuthProviderProps) 
       recheckNow.current();
     };
   }, [initial]);
+
+  // Kept revokes go out again as soon as the cloud is likely reachable.
+  useEffect(() => {
+    const stopListening = onCloudAnswer(afterCloudAnswer);
+    const foreground = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void sendKeptRevokes();
+    });
+    return () => {
+      stopListening();
+      foreground.remove();
+    };
+  }, []);
 
   const retrySession = useCallback(() => recheckNow.current(), []);
 
@@ -382,8 +451,11 @@ export function AuthProvider({ baseUrl, storage, children }: AuthProviderProps) 
     recheckNow.current();
     const token = await readToken();
     // The phone gives the session up at once; the cloud hears of it when it can. Until it has,
-    // the token is kept apart and sent again at the next start, so it never stays valid.
-    if (token) await addPendingRevoke({ token, baseUrl });
+    // the token is kept apart and sent again (see sendKeptRevokes), so it does not stay valid.
+    if (token) {
+      await addPendingRevoke({ token, baseUrl });
+      kept.mayExist = true;
+    }
     try {
       await storage.clear();
     } catch (error) {
@@ -392,9 +464,7 @@ export function AuthProvider({ baseUrl, storage, children }: AuthProviderProps) 
     await rememberAccount(undefined);
     rememberCSRFToken(undefined);
     setSession({ ready: true });
-    if (token) {
-      void revokeSession(token, baseUrl).then((done) => (done ? removePendingRevoke(token) : undefined));
-    }
+    if (token) void sendKeptRevokes();
   }, [readToken, baseUrl, storage]);
 
   const exchangeSession = useCallback(async () => {

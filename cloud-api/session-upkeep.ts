@@ -1,6 +1,6 @@
 // What the auth provider keeps on the phone beside the session token: the account last seen
 // signed in (so a start without the cloud keeps the user in), and the sessions given up at
-// sign-out whose revoke has not reached the cloud yet (sent again at the next start).
+// sign-out whose revoke has not reached the cloud yet (sent again later by the auth provider).
 import { logger } from '@/app-shell/logger';
 import * as SecureStore from '@/app-shell/secure-store';
 import { SECURE_STORE_WAIT_MS } from '@/app-shell/secure-auth-storage';
