@@ -16,6 +16,7 @@ import * as environment from '@/cloud-api/environment';
 import * as controllerHttp from '@/controller-api/http';
 import { HomeScreen } from '@/sites/home-screen';
 import {
+  maskToken,
   SEED_PASSWORD,
   startTestBackend,
   type RecordedRequest,
@@ -161,12 +162,12 @@ describe('session shell', () => {
     const [appToken] = await requests(production, '/api/users/app-token/');
     const [restore] = await requests(production, '/api/auth/session/');
     expect(appToken!.method).toBe('POST');
-    expect(appToken!.body).toEqual({ token: PUSH_TOKEN });
-    expect(appToken!.headers['x-session-token']).toBe(token);
+    expect(appToken!.body).toEqual({ token: maskToken(PUSH_TOKEN) });
+    expect(appToken!.headers['x-session-token']).toBe(maskToken(token));
     expect(appToken!.at).toBeGreaterThanOrEqual(restore!.at);
     // The start route's own first request, sent as it mounted, already carries the header.
     const [firstOfScreen] = await requests(production, '/health/');
-    expect(firstOfScreen!.headers['x-session-token']).toBe(token);
+    expect(firstOfScreen!.headers['x-session-token']).toBe(maskToken(token));
 
     // A while later still exactly one.
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -223,10 +224,10 @@ describe('session shell', () => {
     const second = await getItemAsync(SESSION_TOKEN_KEY);
     expect(second).not.toBe(first);
     const sent = (await requests(production, '/api/users/app-token/'))[1]!;
-    expect(sent.headers['x-session-token']).toBe(second);
+    expect(sent.headers['x-session-token']).toBe(maskToken(second!));
     await apiClientModule.apiClient.get('/health/');
     const [signedInProbe] = (await requests(production, '/health/')).slice(-1);
-    expect(signedInProbe!.headers['x-session-token']).toBe(second);
+    expect(signedInProbe!.headers['x-session-token']).toBe(maskToken(second!));
   });
 
   it('a token read that outlives its sign-in never brings the old header back after the sign-out', async () => {

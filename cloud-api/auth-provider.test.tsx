@@ -6,7 +6,7 @@ import { AppState } from 'react-native';
 
 import { logger, resetLoggerForTests } from '@/app-shell/logger';
 import type { AuthStorage } from '@/app-shell/secure-auth-storage';
-import { devBackendPerFile, SEED_PASSWORD } from '@/test-support/dev-backend';
+import { devBackendPerFile, maskToken, SEED_PASSWORD } from '@/test-support/dev-backend';
 
 import { apiClient, configureApi } from './api-client';
 import {
@@ -380,7 +380,7 @@ describe('AuthProvider against the dev backend', () => {
 
     await expect(result.current.exchangeSession()).resolves.toEqual({ success: true });
     const exchange = (await requests()).find((r) => r.path === '/api/auth/web-session/');
-    expect(exchange?.headers['x-session-token']).toBe(storage.value());
+    expect(exchange?.headers['x-session-token']).toBe(maskToken(storage.value()!));
   });
 
   it('reports an unknown Microsoft account by its code', async () => {

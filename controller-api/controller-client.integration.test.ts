@@ -1,6 +1,6 @@
 /** @jest-environment node */
 
-import { devBackendPerFile, type Fault } from '@/test-support/dev-backend';
+import { devBackendPerFile, maskToken, type Fault } from '@/test-support/dev-backend';
 
 import { canSaveDoor, readDoorOutcomes } from './door-records';
 import { configureAuth, configureClient } from './http';
@@ -43,7 +43,7 @@ describe('controller client against the dev backend', () => {
 
     const [first] = await recorded();
     expect(first).toMatchObject({ method: 'GET', path: `/v1/devices/${RIVERSIDE}/status` });
-    expect(first!.headers['x-session-token']).toBe('dev-session-1');
+    expect(first!.headers['x-session-token']).toBe(maskToken('dev-session-1'));
     expect(first!.headers['content-type']).toBeUndefined();
     const events = (await recorded()).find((r) => r.path.endsWith('/events'))!;
     expect(events.query).toEqual({ page_size: '8', exclude_codes: '66' });

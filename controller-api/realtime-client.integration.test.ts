@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { WebSocket as NodeWebSocket } from 'ws';
 
-import { startTestBackend, type TestBackend } from '@/test-support/dev-backend';
+import { maskToken, startTestBackend, type TestBackend } from '@/test-support/dev-backend';
 
 import { BrontelRealtimeClient, type RealtimeState } from './realtime-client';
 import { createPlatformSocket as createBrowserSocket } from './realtime-socket.web';
@@ -66,7 +66,7 @@ it('connects with the session header, receives an event, and reopens after the s
   expect(handshakes).toHaveLength(2);
   expect(handshakes[0]).toMatchObject({
     path: '/rt/session/BR100001',
-    headers: expect.objectContaining({ 'x-session-token': 'integration-token' }),
+    headers: expect.objectContaining({ 'x-session-token': maskToken('integration-token') }),
   });
 
   client.disconnect();

@@ -7,6 +7,7 @@ import {
   CLOUD,
   expectOnSites,
   keepToLoopback,
+  maskToken,
   passwordLogin,
   recordedRequests,
   resetBackend,
@@ -47,8 +48,8 @@ async function expectWithdrawnBeforeSessionEnds(request: APIRequestContext, sess
   const sessionEnd = all.findIndex((r) => r.method === 'DELETE' && r.path === '/api/auth/session/');
   expect(withdrawal).toBeGreaterThanOrEqual(0);
   expect(sessionEnd).toBeGreaterThan(withdrawal);
-  expect(all[withdrawal]!.body).toEqual({ token: PUSH_TOKEN });
-  expect(all[withdrawal]!.headers['x-session-token']).toBe(session);
+  expect(all[withdrawal]!.body).toEqual({ token: maskToken(PUSH_TOKEN) });
+  expect(all[withdrawal]!.headers['x-session-token']).toBe(maskToken(session));
   expect(await pushTokens(request)).toEqual([]);
 }
 

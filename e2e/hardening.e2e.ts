@@ -8,6 +8,7 @@ import {
   DEV_START_ORIGIN,
   expectOnSites,
   keepToLoopback,
+  maskToken,
   openSiteTab,
   readController,
   recordedRequests,
@@ -298,6 +299,6 @@ test.describe('on the build that starts in development (a reload is a restart)',
       (r) => r.method === 'DELETE' && r.path === '/api/auth/session/',
     );
     expect(deletes).toHaveLength(1);
-    expect(deletes[0]!.headers['x-session-token']).toBe(token);
+    expect(deletes[0]!.headers['x-session-token']).toBe(maskToken(token));
   });
 });

@@ -8,6 +8,7 @@ import {
   CLOUD,
   expectOnSites,
   keepToLoopback,
+  MASKED_PASSWORD,
   passwordLogin,
   PENDING,
   type RecordedRequest,
@@ -68,7 +69,8 @@ test.describe('password sign-in', () => {
     ).toBeVisible();
     await expect(page.getByPlaceholder('Enter your email address')).toHaveValue(ALEX.email);
     const [attempt] = await cloudRequests(request, '/api/auth/login/');
-    expect(attempt!.body).toEqual({ email: ALEX.email, password: 'not-the-password' });
+    // The log keeps no password, only that one was sent.
+    expect(attempt!.body).toEqual({ email: ALEX.email, password: MASKED_PASSWORD });
   });
 
   test('an account waiting for approval shows the pending notice only', async ({ page }) => {
@@ -107,11 +109,11 @@ test('the Microsoft sign-in runs through the identity stand-in and signs in', as
   expect(exchanged).toHaveLength(1);
   expect(String(exchanged[0]!.body)).toContain('code_verifier=');
   const [handed] = await cloudRequests(request, '/api/auth/provider-token/');
-  expect(handed!.body).toMatchObject({ provider: 'azure' });
-  // The stand-in's ID token names the account that was signed in.
-  const idToken = (handed!.body as { id_token: string }).id_token;
-  const claims = JSON.parse(Buffer.from(idToken.split('.')[1]!, 'base64url').toString('utf8'));
-  expect(claims.email).toBe(MORGAN_EMAIL);
+  expect(handed!.body).toMatchObject({ provider: 'azure', id_token: expect.stringMatching(/^\*\*\*/) });
+  // The session the app keeps belongs to the account the stand-in signed in.
+  const session = await page.evaluate((key) => sessionStorage.getItem(key), 'zorel-corvane-session-token');
+  const owner = await request.get(`${CLOUD}/api/auth/session/`, { headers: { 'X-Session-Token': session! } });
+  expect(((await owner.json()) as { user: { email: string } }).user.email).toBe(MORGAN_EMAIL);
   expect(refused).toEqual([]);
 });
 

@@ -1,5 +1,10 @@
 import { expect, type APIRequestContext, type APIResponse, type Page } from '@playwright/test';
 
+import { maskToken } from '../dev-backend/src/shared/request-log';
+
+/** The request log masks tokens and passwords: compare a token sent with `maskToken(token)`. */
+export { MASKED_PASSWORD, maskToken } from '../dev-backend/src/shared/request-log';
+
 export const CLOUD = 'http://127.0.0.1:8000';
 export const CONTROLLER = 'http://127.0.0.1:8080';
 
@@ -79,7 +84,10 @@ export const RIVERSIDE = {
   serial: 'BR100001',
 } as const;
 
-/** A request a stand-in service received, as its log keeps it (header names in lower case). */
+/**
+ * A request a stand-in service received, as its log keeps it (header names in lower case; tokens
+ * and passwords masked).
+ */
 export interface RecordedRequest {
   method: string;
   path: string;
@@ -118,7 +126,7 @@ export async function appRequests(
     (r) =>
       r.method === method &&
       r.path === path &&
-      r.headers['x-session-token'] !== TEST_READER['X-Session-Token'],
+      r.headers['x-session-token'] !== maskToken(TEST_READER['X-Session-Token']),
   );
 }
 

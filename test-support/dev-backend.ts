@@ -8,6 +8,8 @@ import { startDevBackend, type DevBackend } from '@/dev-backend/src/server';
 import type { Fault, RecordedRequest } from '@/dev-backend/src/shared/faults';
 
 export type { Fault, RecordedRequest };
+// The request log masks tokens and passwords: compare a token the app sent with `maskToken(token)`.
+export { MASKED_PASSWORD, maskToken } from '@/dev-backend/src/shared/request-log';
 
 /** The password of every seeded account. */
 export const SEED_PASSWORD = 'corvane-demo';

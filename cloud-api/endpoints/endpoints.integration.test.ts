@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { SEED_PINS, SEED_SERIALS, SEED_SITES, SEED_TUNNELS } from '@/dev-backend/src/cloud/api-seed';
-import { devBackendPerFile } from '@/test-support/dev-backend';
+import { devBackendPerFile, maskToken } from '@/test-support/dev-backend';
 
 import {
   addTokenHeaderInterceptor,
@@ -140,7 +140,10 @@ describe('cloud endpoints against the cloud stand-in', () => {
     await adminApi.createUserAppToken('ExponentPushToken[abc]');
     await adminApi.deleteUserAppToken('ExponentPushToken[abc]');
     const del = (await recorded()).find((request) => request.method === 'DELETE')!;
-    expect(del).toMatchObject({ path: '/api/users/app-token/', body: { token: 'ExponentPushToken[abc]' } });
+    expect(del).toMatchObject({
+      path: '/api/users/app-token/',
+      body: { token: maskToken('ExponentPushToken[abc]') },
+    });
     expect(del.headers['content-type']).toContain('application/json');
   });
 

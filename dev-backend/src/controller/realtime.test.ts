@@ -3,6 +3,7 @@ import { create as createHttpClient } from 'axios';
 import { WebSocket } from 'ws';
 
 import { type DevBackend, startDevBackend } from '../server';
+import { maskToken } from '../shared/request-log';
 
 let backend: DevBackend;
 let wsBase: string;
@@ -96,7 +97,7 @@ describe('controller session websocket', () => {
     expect(requests.at(-1)).toMatchObject({
       path: `/rt/session/${RIVERSIDE}`,
       query: { logs: 'false' },
-      headers: expect.objectContaining({ 'x-session-token': 'tok-1' }),
+      headers: expect.objectContaining({ 'x-session-token': maskToken('tok-1') }),
     });
     session.socket.close();
 

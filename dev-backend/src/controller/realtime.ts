@@ -5,6 +5,7 @@ import type { Hono } from 'hono';
 import { WebSocket, WebSocketServer } from 'ws';
 
 import type { FaultBook } from '../shared/faults';
+import { maskHeaders, maskQuery } from '../shared/request-log';
 import type { RouteModule } from '../shared/service';
 import {
   type ControllerSimulation,
@@ -419,8 +420,8 @@ function record(faults: FaultBook, request: IncomingMessage, url: URL): void {
   faults.requests.push({
     method: 'GET',
     path: url.pathname,
-    query: Object.fromEntries(url.searchParams.entries()),
-    headers,
+    query: maskQuery(Object.fromEntries(url.searchParams.entries())),
+    headers: maskHeaders(headers),
     body: undefined,
     at: Date.now(),
   });

@@ -1,5 +1,7 @@
 import type { MiddlewareHandler } from 'hono';
 
+import { maskBody, maskHeaders, maskQuery } from './request-log';
+
 /**
  * Scripted misbehaviour for tests: answer a path with an error body, a status,
  * a delay or nothing at all, or handle it late.
@@ -81,12 +83,13 @@ export function faultMiddleware(book: FaultBook): MiddlewareHandler {
         body = raw;
       }
     }
+    // Masked as recorded: the log the control paths hand out holds no token or password.
     book.requests.push({
       method: c.req.method,
       path,
-      query: c.req.query(),
-      headers: Object.fromEntries(c.req.raw.headers.entries()),
-      body,
+      query: maskQuery(c.req.query()),
+      headers: maskHeaders(Object.fromEntries(c.req.raw.headers.entries())),
+      body: maskBody(body),
       at: Date.now(),
     });
     if (book.requests.length > 2000) book.requests.splice(0, book.requests.length - 2000);
