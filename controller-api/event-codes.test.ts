@@ -17,9 +17,10 @@ describe('getEventFriendlyName', () => {
     ['a gap in the table', 109, 'Unknown Event (109)'],
     ['a negative number', -1, 'Unknown Event (-1)'],
     ['a text that is no number', 'door', 'Unknown Event (door)'],
-    ['a blank text', '  ', 'Unknown Event (  )'],
-    ['null from a bad payload', null, 'Unknown Event (null)'],
-    ['an object from a bad payload', {}, 'Unknown Event ([object Object])'],
+    ['a blank text', '  ', 'Unknown Event'],
+    ['null from a bad payload', null, 'Unknown Event'],
+    ['an object from a bad payload', {}, 'Unknown Event'],
+    ['a number too large to print plainly', 1e21, 'Unknown Event'],
     ['a name of the prototype is no code', 'constructor', 'Unknown Event (constructor)'],
   ])('%s', (_name, code, label) => {
     expect(getEventFriendlyName(code)).toBe(label);

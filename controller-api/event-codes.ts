@@ -1,4 +1,5 @@
 // The controller's event codes with their labels, and the labels of its log tags.
+import { plainNumber } from '@/app-shell/outside-values';
 
 /** Numeric event codes as the controller sends them; readable both ways (name <-> number). */
 export enum device_event_code {
@@ -124,13 +125,18 @@ function textOf(value: unknown): string {
   }
 }
 
-/** The label of an event code (a number or a decimal text). */
+const UNKNOWN_EVENT = 'Unknown Event';
+
+/**
+ * The label of an event code (a number or a decimal text). A text that is no code is shown as
+ * sent; anything else (none, NaN, a number too large to print plainly, an object) is just unknown.
+ */
 export function getEventFriendlyName(code: unknown): string {
   let n = Number.NaN;
   if (typeof code === 'number') n = code;
   else if (typeof code === 'string' && code.trim() !== '') n = Number(code);
-  if (Number.isFinite(n)) return ownLabel(EventLabelMap, n) ?? `Unknown Event (${n})`;
-  return `Unknown Event (${textOf(code)})`;
+  if (plainNumber(n) !== undefined) return ownLabel(EventLabelMap, n) ?? `${UNKNOWN_EVENT} (${n})`;
+  return typeof code === 'string' && code.trim() !== '' ? `${UNKNOWN_EVENT} (${code})` : UNKNOWN_EVENT;
 }
 
 export function getEventSeverity(code: unknown): EventSeverity {

@@ -1,5 +1,7 @@
 // What screens need from the live channel's kept messages: event-list entries, the newest
 // snapshot, log lines, and the snapshot's debug line.
+import { plainNumber, wholeNumber } from '@/app-shell/outside-values';
+
 import { getMessageArrivalTime } from './realtime-client';
 import {
   isMessageOfKind,
@@ -25,11 +27,12 @@ function isoTime(ms: number): string | undefined {
  */
 export function eventRecordToListRow(event: EventRecordMessage, position: number): DeviceEventRow {
   const message: Partial<EventRecordMessage> = typeof event === 'object' && event !== null ? event : {};
-  const seq = typeof message.seq === 'number' ? message.seq : 0;
-  const code = typeof message.rich_payload_numeric === 'number' ? message.rich_payload_numeric : 0;
+  // Row ids stay finite and negative: a seq that is no whole number counts as none.
+  const seq = wholeNumber(message.seq) ?? 0;
+  const code = wholeNumber(message.rich_payload_numeric) ?? 0;
   const arrivedAt = getMessageArrivalTime(event as RealtimeMessage) ?? Date.now();
   const receivedAt = isoTime(arrivedAt) ?? new Date(0).toISOString();
-  const unixSeconds = typeof message.unix_seconds === 'number' ? message.unix_seconds : 0;
+  const unixSeconds = plainNumber(message.unix_seconds) ?? 0;
   // A time beyond what a date can hold counts as no time.
   const occurredAt = (unixSeconds > 0 && isoTime(unixSeconds * 1000)) || receivedAt;
   return {

@@ -6,6 +6,7 @@ import { parseISO } from 'date-fns/parseISO';
 
 import { REFRESH_MS } from '@/app-shell/constants';
 import { isRecord } from '@/app-shell/errors';
+import { countNumber } from '@/app-shell/outside-values';
 import type { BackupJob, BackupRecord, RestoreJob } from '@/controller-api/records';
 
 export const JOB_POLL_MS = REFRESH_MS.poll.backupJob;
@@ -37,7 +38,9 @@ const own = (table: Record<string, string>, key: string) =>
 export const backupStepLabel = (step: string) => own(BACKUP_STEP_LABELS, step) ?? step;
 export const restoreStepLabel = (step: string) => own(RESTORE_STEP_LABELS, step) ?? step;
 
-const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const count = (value: unknown) => countNumber(value) ?? 0;
+// A count past its total is shown at the total: "2/1" says nothing true.
+const done = (value: unknown, total: number) => (total > 0 ? Math.min(count(value), total) : count(value));
 
 /** A job as the cards read it; none when the answer is no job at all. */
 export interface JobView {
@@ -71,7 +74,8 @@ export function readBackupJob(answer: BackupJob | unknown): BackupJobView | unde
   const job = jobView(answer);
   if (!job) return undefined;
   const { raw, ...rest } = job;
-  return { ...rest, usersFetched: count(raw.users_fetched), usersTotal: count(raw.users_total) };
+  const usersTotal = count(raw.users_total);
+  return { ...rest, usersFetched: done(raw.users_fetched, usersTotal), usersTotal };
 }
 
 export interface RestoreJobView extends JobView {
@@ -84,10 +88,11 @@ export function readRestoreJob(answer: RestoreJob | unknown): RestoreJobView | u
   const job = jobView(answer);
   if (!job) return undefined;
   const { raw, ...rest } = job;
+  const totalObjects = count(raw.total_objects);
   return {
     ...rest,
-    objectsWritten: count(raw.objects_written),
-    totalObjects: count(raw.total_objects),
+    objectsWritten: done(raw.objects_written, totalObjects),
+    totalObjects,
     skipped: count(raw.skipped_count),
   };
 }

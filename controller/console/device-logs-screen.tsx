@@ -60,8 +60,11 @@ function logsReducer(state: LogsState, action: LogsAction): LogsState {
 /** Entries of a page answer that can be drawn; anything else in the list is left out. */
 function pageItems(items: unknown): DeviceLogRow[] {
   if (!Array.isArray(items)) return [];
-  return items.filter((item): item is DeviceLogRow => typeof item === 'object' && item !== null);
+  return items.filter((item): item is DeviceLogRow => isRecord(item));
 }
+
+// Only the place in the list makes a key unique; the id is added when it is plain.
+const rowKey = (id: unknown) => (typeof id === 'string' || typeof id === 'number' ? id : '');
 
 function nextCursor(cursor: unknown): string | undefined {
   return typeof cursor === 'string' && cursor !== '' ? cursor : undefined;
@@ -123,7 +126,7 @@ export function DeviceLogsScreen() {
       >
         {hasRows ? (
           // Rows are only ever appended, so the place keeps keys unique even if a page repeats an id.
-          state.rows.map((row, index) => <LogRow key={`${index}:${String(row.id)}`} row={row} />)
+          state.rows.map((row, index) => <LogRow key={`${index}:${rowKey(row.id)}`} row={row} />)
         ) : (
           <ThemedText style={{ color: colours.textMuted }}>No device logs yet</ThemedText>
         )}

@@ -9,6 +9,7 @@ import Toast from 'react-native-toast-message';
 import { MaterialIcons } from '@/ui/icons';
 import { REFRESH_MS } from '@/app-shell/constants';
 import { isRecord } from '@/app-shell/errors';
+import { countNumber } from '@/app-shell/outside-values';
 import { useAuth } from '@/cloud-api/auth-provider';
 import {
   useDeviceStatus,
@@ -64,8 +65,13 @@ export function describeUpdateState(state: string) {
 
 const isActiveState = (state: unknown) => typeof state === 'string' && describeUpdateState(state).active;
 
-/** "1023 B", "1.0 KB", "1024.0 KB", "1.0 MB": one decimal above bytes, to the nearest tenth. */
-export function formatFirmwareSize(bytes: number): string {
+/**
+ * "1023 B", "1.0 KB", "1024.0 KB", "1.0 MB": one decimal above bytes, to the nearest tenth; a
+ * size that is no count of bytes gives no text.
+ */
+export function formatFirmwareSize(size: unknown): string {
+  const bytes = countNumber(size);
+  if (bytes === undefined) return '';
   if (bytes < 1024) return `${bytes} B`;
   if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`;
   return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
@@ -81,6 +87,13 @@ export function listedBuilds(data: unknown): FirmwareRecord[] {
 }
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** "stable · 12.4 MB" of a catalogue build; a part that cannot be read is left out. */
+export function buildDetails(build: FirmwareRecord): string {
+  return [textOf(build.track), formatFirmwareSize(build.size_bytes)]
+    .filter((part) => part !== '')
+    .join(' · ');
+}
 
 /** Polled while the update it holds is active; a failed read keeps the last one, so polling goes on. */
 function updatePollInterval(query: Query<FirmwareUpdateStatus, Error>) {
@@ -213,10 +226,7 @@ export function DeviceUpdateScreen() {
           {chosen ? (
             <Surface variant="bg">
               <ThemedText type="defaultSemiBold">{textOf(chosen.calver)}</ThemedText>
-              <ThemedText style={{ color: colours.textMuted }}>
-                {textOf(chosen.track)} ·{' '}
-                {typeof chosen.size_bytes === 'number' ? formatFirmwareSize(chosen.size_bytes) : ''}
-              </ThemedText>
+              <ThemedText style={{ color: colours.textMuted }}>{buildDetails(chosen)}</ThemedText>
             </Surface>
           ) : null}
           {!connected ? (

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { isRecord, readError } from '@/app-shell/errors';
+import { plainNumber } from '@/app-shell/outside-values';
 import {
   useDeviceStatus,
   useFactoryReset,
@@ -46,9 +47,11 @@ type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 export function wifiState(status: unknown): { description: string; icon: GlyphName; colour: ThemeRole } {
   const response = isRecord(status) ? status.device_response : undefined;
   if (!isRecord(response)) return { description: 'Unavailable', icon: 'wifi-off', colour: 'textMuted' };
-  if (response.wifi_connected === true && typeof response.wifi_rssi === 'number') {
-    const signal = getWifiSignal(response.wifi_rssi);
-    return { description: formatWifiSignal(response.wifi_rssi), icon: signal.icon, colour: signal.colour };
+  // A strength that is no plain number ("Infinity dBm") counts as none.
+  const rssi = plainNumber(response.wifi_rssi);
+  if (response.wifi_connected === true && rssi !== undefined) {
+    const signal = getWifiSignal(rssi);
+    return { description: formatWifiSignal(rssi), icon: signal.icon, colour: signal.colour };
   }
   return { description: 'Not connected', icon: 'wifi-off', colour: 'danger' };
 }

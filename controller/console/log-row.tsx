@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatBrontelLogTime } from '@/app-shell/date-format';
+import { nonBlankText, wholeNumber } from '@/app-shell/outside-values';
 import type { DeviceLogRow } from '@/controller-api/records';
 import { ListGroup } from '@/ui/list-group';
 import { ThemedText } from '@/ui/themed-text';
@@ -14,11 +15,22 @@ const KNOWN_LEVELS: Record<number, { label: string; role: ThemeRole }> = {
   4: { label: 'Error', role: 'danger' },
 };
 
-/** Label and colour role of a log level; levels outside 0 to 4 show their number. */
-export function logLevelLook(level: number): { label: string; role: ThemeRole } {
-  const known = Number.isInteger(level) ? KNOWN_LEVELS[level] : undefined;
+/**
+ * Label and colour role of a log level; levels outside 0 to 4 show their number, and a level
+ * that is no whole number reads like level 0, the unknown one.
+ */
+export function logLevelLook(level: unknown): { label: string; role: ThemeRole } {
+  const whole = wholeNumber(level);
+  if (whole === undefined) return KNOWN_LEVELS[0]!;
+  const known = Object.prototype.hasOwnProperty.call(KNOWN_LEVELS, whole) ? KNOWN_LEVELS[whole] : undefined;
   if (known) return known;
-  return { label: `Level ${level}`, role: level > 4 ? 'textMuted' : 'brontelAction' };
+  return { label: `Level ${whole}`, role: whole > 4 ? 'textMuted' : 'brontelAction' };
+}
+
+/** "Tag {log_tag}" for a tag of text or a whole number; no tag line part for anything else. */
+function tagText(tag: unknown): string | undefined {
+  const shown = wholeNumber(tag)?.toString() ?? nonBlankText(tag);
+  return shown === undefined ? undefined : `Tag ${shown}`;
 }
 
 function logTime(receivedAt: unknown): string {
@@ -30,11 +42,22 @@ function logTime(receivedAt: unknown): string {
   }
 }
 
+/** What a row shows of one stored entry; every field may be of any kind. */
+export function logRowTexts(row: unknown) {
+  const entry: Partial<Record<keyof DeviceLogRow, unknown>> =
+    typeof row === 'object' && row !== null ? row : {};
+  return {
+    level: logLevelLook(entry.log_level),
+    message: typeof entry.log_message === 'string' ? entry.log_message.trimEnd() : '',
+    tag: tagText(entry.log_tag),
+    time: logTime(entry.received_at),
+  };
+}
+
 export function LogRow({ row }: { row: DeviceLogRow }) {
   const colours = useTheme();
-  const level = logLevelLook(Number(row.log_level));
+  const { level, message, tag, time } = logRowTexts(row);
   const colour = colours[level.role] as string;
-  const message = typeof row.log_message === 'string' ? row.log_message.trimEnd() : '';
   return (
     <View>
       <View style={styles.line}>
@@ -43,12 +66,10 @@ export function LogRow({ row }: { row: DeviceLogRow }) {
           <ThemedText>{message}</ThemedText>
           <View style={styles.meta}>
             <ThemedText style={[styles.small, styles.level, { color: colour }]}>{level.label}</ThemedText>
-            <ThemedText
-              style={[styles.small, { color: colours.textMuted }]}
-            >{`Tag ${row.log_tag}`}</ThemedText>
-            <ThemedText style={[styles.small, { color: colours.textMuted }]}>
-              {logTime(row.received_at)}
-            </ThemedText>
+            {tag !== undefined ? (
+              <ThemedText style={[styles.small, { color: colours.textMuted }]}>{tag}</ThemedText>
+            ) : null}
+            <ThemedText style={[styles.small, { color: colours.textMuted }]}>{time}</ThemedText>
           </View>
         </View>
       </View>

@@ -4,6 +4,7 @@ import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
 import { isRecord } from '@/app-shell/errors';
+import { wholeNumber } from '@/app-shell/outside-values';
 import { device_event_code as E } from '@/controller-api/event-codes';
 import type { DeviceEventRow, DeviceEventsListParams } from '@/controller-api/records';
 
@@ -19,8 +20,6 @@ export const RECENT_EVENTS_PARAMS: DeviceEventsListParams = {
 };
 
 const textOr = (value: unknown) => (typeof value === 'string' ? value : '');
-const finiteOr = (value: unknown, fallback: number) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 
 /**
  * The entries of a stored page as the service sent it: a page that is no page gives none, an
@@ -34,11 +33,12 @@ export function storedEventRows(page: unknown): DeviceEventRow[] {
     if (!isRecord(item) || typeof item.id !== 'number' || !Number.isFinite(item.id)) continue;
     rows.push({
       id: item.id,
-      seq: finiteOr(item.seq, 0),
+      seq: wholeNumber(item.seq) ?? 0,
       occurred_at: textOr(item.occurred_at),
       received_at: textOr(item.received_at),
-      event_code: finiteOr(item.event_code, Number.NaN),
-      correlation_id: finiteOr(item.correlation_id, 0),
+      // No code reads as no code at all (NaN matches none), never as a code the table names.
+      event_code: wholeNumber(item.event_code) ?? Number.NaN,
+      correlation_id: wholeNumber(item.correlation_id) ?? 0,
       as_json: isRecord(item.as_json) ? item.as_json : {},
     });
   }

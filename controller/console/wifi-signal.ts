@@ -1,6 +1,7 @@
 // How good a controller's Wi-Fi signal is, from its strength in dBm.
 import type { ComponentProps } from 'react';
 
+import { plainNumber } from '@/app-shell/outside-values';
 import type { MaterialIcons } from '@/ui/icons';
 import type { ThemeRole } from '@/ui/theme';
 
@@ -56,15 +57,18 @@ const VERY_POOR: WifiSignal = {
   colour: 'danger',
 };
 
+/** The grade of a strength; one that is no plain number grades as the weakest. */
 export function getWifiSignal(rssi: number): WifiSignal {
-  const grade = GRADES.find((g) => rssi >= g.atLeast);
+  const strength = plainNumber(rssi);
+  const grade = strength === undefined ? undefined : GRADES.find((g) => strength >= g.atLeast);
   if (!grade) return VERY_POOR;
   const { atLeast: _bound, ...signal } = grade;
   return signal;
 }
 
-/** "Good (-55 dBm) · Reliable". */
+/** "Good (-55 dBm) · Reliable"; a strength that is no plain number leaves out the figure. */
 export function formatWifiSignal(rssi: number): string {
   const { label, usability } = getWifiSignal(rssi);
-  return `${label} (${rssi} dBm) · ${usability}`;
+  const shown = plainNumber(rssi);
+  return shown === undefined ? `${label} · ${usability}` : `${label} (${shown} dBm) · ${usability}`;
 }
