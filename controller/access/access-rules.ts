@@ -3,6 +3,7 @@
 import { type QueryClient, useQuery } from '@tanstack/react-query';
 
 import { isRecord } from '@/app-shell/errors';
+import { countNumber, wholeNumber } from '@/app-shell/outside-values';
 import { REFRESH_MS } from '@/app-shell/constants';
 
 import {
@@ -97,6 +98,13 @@ export async function fetchAccessRules(
   );
 }
 
+/** The entries of a user page that are users: records with a whole user id of 0 or more. */
+export function listedUsers(items: readonly unknown[]): DoorUserRecord[] {
+  return items.filter(
+    (item): item is DoorUserRecord => isRecord(item) && countNumber(item.user_id) !== undefined,
+  );
+}
+
 /**
  * Every user, page after page by offset: an empty page ends it even when the total says more,
  * so a controller answering so can never keep it asking the same offset.
@@ -107,10 +115,9 @@ export async function fetchAllBrontelUsers(serial: string, signal?: AbortSignal)
   for (;;) {
     const page: unknown = await userList(serial, { offset }, signal);
     if (!isRecord(page) || !Array.isArray(page.items)) throw new Error('The user list answered no page.');
-    const items = page.items.filter(isRecord) as DoorUserRecord[];
-    users.push(...items);
+    users.push(...listedUsers(page.items));
     offset += page.items.length;
-    const total = typeof page.total === 'number' ? page.total : 0;
+    const total = countNumber(page.total) ?? 0;
     if (page.items.length === 0 || offset >= total) return users;
   }
 }
@@ -143,18 +150,24 @@ export function useAccessRules(queryClient: QueryClient, serial: string | undefi
   });
 }
 
-/** A group rule names its group (else "Group {id}"), a user rule its user (else "User {id}"). */
+/**
+ * A group rule names its group (else "Group {id}"), a user rule its user (else "User {id}"); a
+ * grantee id that is no whole number names nobody ("Unknown group", "Unknown user").
+ */
 export function getGranteeLabel(
   rule: Pick<AccessRuleRecord, 'grantee_kind' | 'grantee_id'>,
   groups: readonly GroupRecord[] | undefined,
   users: readonly DoorUserRecord[] | undefined,
 ): string {
+  const id = wholeNumber(rule.grantee_id);
   if (getAccessRuleGranteeKind(rule) === 'group') {
-    const name = groups?.find((group) => group.group_id === rule.grantee_id)?.name;
-    return typeof name === 'string' && name !== '' ? name : `Group ${rule.grantee_id}`;
+    if (id === undefined) return 'Unknown group';
+    const name = groups?.find((group) => group.group_id === id)?.name;
+    return typeof name === 'string' && name !== '' ? name : `Group ${id}`;
   }
-  const name = users?.find((user) => user.user_id === rule.grantee_id)?.name;
-  return typeof name === 'string' && name !== '' ? name : `User ${rule.grantee_id}`;
+  if (id === undefined) return 'Unknown user';
+  const name = users?.find((user) => user.user_id === id)?.name;
+  return typeof name === 'string' && name !== '' ? name : `User ${id}`;
 }
 
 export function describeAccessRule(

@@ -34,7 +34,8 @@ export function startDraft(kind: CredentialKind): CredentialDraft {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const isCode = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+// A code is a whole number that counts exactly; any other stored number is kept as it came.
+const isCode = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
 
 /**
  * A stored credential as the editor holds it. One whose fields are not of their kind's shape is

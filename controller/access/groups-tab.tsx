@@ -8,7 +8,7 @@ import { Badge, IconSymbol, InlineErrorState, ThemedText } from '@/ui';
 import { tokens, useTheme } from '@/ui/theme';
 import { PressableTarget } from '@/ui/touch-target';
 
-import { groupColourToHex, groupForSlot, hasGroupColour, useGroups } from './groups';
+import { groupColourToHex, groupForSlot, groupSlotLabel, hasGroupColour, useGroups } from './groups';
 
 export type GroupSlot = (GroupRecord & { id: number }) | null;
 
@@ -25,7 +25,7 @@ export function GroupCard({ slot, index, onPress }: GroupCardProps) {
       ? groupColourToHex(slot.color)
       : colours.accent
     : undefined;
-  const label = slot ? (typeof slot.name === 'string' ? slot.name : '') : `Group ${index + 1}`;
+  const label = groupSlotLabel(slot, index);
 
   return (
     <PressableTarget

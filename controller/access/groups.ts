@@ -37,8 +37,14 @@ export function groupColourToHex(color: number): string {
   return `#${((color >>> 0) & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
+/** A stored colour that can be drawn: an unsigned 32-bit whole number. */
 export const hasGroupColour = (color: unknown): color is number =>
-  typeof color === 'number' && Number.isInteger(color);
+  typeof color === 'number' && Number.isInteger(color) && color >= 0 && color <= 0xffffffff;
+
+/** A slot card's label: the stored name, "Group {n}" for a slot without a record or a name of text. */
+export function groupSlotLabel(group: GroupRecord | null | undefined, slot: number): string {
+  return group && typeof group.name === 'string' ? group.name : `Group ${slot + 1}`;
+}
 
 /** The slot's record: the first element with that `group_id`. */
 export function groupForSlot(
@@ -63,7 +69,14 @@ export function parseGroupSlot(param: string | string[] | undefined): number | u
 export async function readGroupList(serial: string, signal?: AbortSignal): Promise<GroupRecord[]> {
   const answer: unknown = await groupList(serial, signal);
   if (!Array.isArray(answer)) throw new Error('The group list is not a list.');
-  return answer.filter((entry) => isRecord(entry) && Number.isInteger(entry.group_id)) as GroupRecord[];
+  return listedGroups(answer);
+}
+
+/** The entries of a group list that are groups: records with a whole `group_id`. */
+export function listedGroups(entries: readonly unknown[]): GroupRecord[] {
+  return entries.filter(
+    (entry): entry is GroupRecord => isRecord(entry) && Number.isSafeInteger(entry.group_id),
+  );
 }
 
 export function useGroups(serial: string | undefined, enabled = true) {

@@ -41,7 +41,7 @@ import { PressableTarget } from '@/ui/touch-target';
 import { allBrontelUsersQueryKey } from './access-rules';
 import { CredentialEditor } from './credential-editor';
 import { fromJsonCredential, toJsonCredential, type CredentialForm } from './credentials';
-import { groupColourToHex, usableGroups, useGroups } from './groups';
+import { groupColourToHex, hasGroupColour, usableGroups, useGroups } from './groups';
 import { useLeaveOnce } from './use-leave-once';
 
 interface UserForm {
@@ -385,7 +385,7 @@ export function UserCreateScreen() {
                     style={[
                       styles.swatch,
                       {
-                        backgroundColor: groupColourToHex(typeof group.color === 'number' ? group.color : 0),
+                        backgroundColor: groupColourToHex(hasGroupColour(group.color) ? group.color : 0),
                       },
                     ]}
                   />

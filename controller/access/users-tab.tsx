@@ -5,6 +5,8 @@ import { useRouter } from 'expo-router';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ViewToken } from 'react-native';
 import { MaterialIcons } from '@/ui/icons';
+import { isRecord } from '@/app-shell/errors';
+import { countNumber } from '@/app-shell/outside-values';
 
 import {
   getUserListQueryKey,
@@ -18,25 +20,33 @@ import { Button, InlineErrorState, InlineLoadingState, ListGroup, TextField, The
 import { tokens, useTheme } from '@/ui/theme';
 import { PressableTarget } from '@/ui/touch-target';
 
-import { useAllBrontelUsers } from './access-rules';
+import { listedUsers, useAllBrontelUsers } from './access-rules';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A page as the list holds it; `entries` counts what the answer held, shown or not. */
+export interface UserListPage extends DoorUserPage {
+  entries?: number;
+}
 
-async function readUserPage(serial: string, offset: number, signal: AbortSignal): Promise<DoorUserPage> {
-  const page: unknown = await userList(serial, { offset }, signal);
+const entriesOf = (page: UserListPage) => page.entries ?? page.items.length;
+
+/**
+ * A user page as the list reads it: entries that are no user are left out (the offset still
+ * counts them), a total that is no count reads as 0. An answer that is no page fails the read.
+ */
+export function toUserPage(page: unknown): UserListPage {
   if (!isRecord(page) || !Array.isArray(page.items)) throw new Error('The user list answered no page.');
-  return {
-    items: page.items.filter(isRecord) as DoorUserRecord[],
-    total: typeof page.total === 'number' ? page.total : 0,
-  };
+  return { items: listedUsers(page.items), total: countNumber(page.total) ?? 0, entries: page.items.length };
+}
+
+async function readUserPage(serial: string, offset: number, signal: AbortSignal): Promise<UserListPage> {
+  return toUserPage(await userList(serial, { offset }, signal));
 }
 
 /** The offset of the next page, or none: an empty page ends paging whatever the total says. */
-export function nextUserOffset(pages: readonly DoorUserPage[]): number | undefined {
+export function nextUserOffset(pages: readonly UserListPage[]): number | undefined {
   const last = pages[pages.length - 1];
-  if (!last || last.items.length === 0) return undefined;
-  const loaded = pages.reduce((sum, page) => sum + page.items.length, 0);
+  if (!last || entriesOf(last) === 0) return undefined;
+  const loaded = pages.reduce((sum, page) => sum + entriesOf(page), 0);
   return loaded < last.total ? loaded : undefined;
 }
 
@@ -76,7 +86,7 @@ export function UsersTab() {
     if (pages.hasNextPage && !pages.isFetchingNextPage) void pages.fetchNextPage();
   };
   const onRefresh = () => {
-    queryClient.setQueryData<InfiniteData<DoorUserPage, number>>(queryKey, (data) =>
+    queryClient.setQueryData<InfiniteData<UserListPage, number>>(queryKey, (data) =>
       data ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } : data,
     );
     void pages.refetch();
@@ -136,11 +146,7 @@ export function UsersList({
   const shown =
     needle === ''
       ? users
-      : users.filter((user) =>
-          String(user.name ?? '')
-            .toLowerCase()
-            .includes(needle),
-        );
+      : users.filter((user) => typeof user.name === 'string' && user.name.toLowerCase().includes(needle));
   const searching = search !== '';
 
   // The viewability trigger fires at most once per length of the list.

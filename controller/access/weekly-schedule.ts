@@ -2,6 +2,7 @@
 // (Monday first, one switchable day at a time, a holiday choice). Every schedule editor reads,
 // validates and builds its record with these functions; none changes its argument.
 import { isRecord } from '@/app-shell/errors';
+import { plainNumber } from '@/app-shell/outside-values';
 import type { DayScheduleRecord, ScheduleRecord } from '@/controller-api';
 import { WEEKDAYS } from '@/app-shell/constants';
 
@@ -248,10 +249,11 @@ export function withHolidayMode<F extends WeeklyHoursForm>(form: F, holiday_mode
   return { ...form, holiday_mode };
 }
 
-/** 540 as "09:00", 1440 as "24:00"; a time that is no number shows as "--:--". */
+/** 540 as "09:00", 1440 as "24:00"; a time that is no plain number shows as "--:--". */
 export function formatMinutes(value: number): string {
-  if (!Number.isFinite(value)) return '--:--';
-  const whole = Math.trunc(value);
+  const minutes = plainNumber(value);
+  if (minutes === undefined) return '--:--';
+  const whole = Math.trunc(minutes);
   const pad = (n: number) => String(Math.abs(n)).padStart(2, '0');
   return `${whole < 0 ? '-' : ''}${pad(Math.trunc(whole / 60))}:${pad(whole % 60)}`;
 }
