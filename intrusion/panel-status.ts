@@ -11,6 +11,7 @@ import {
   isAreaDisarmable,
   isArmingState,
 } from '@/domain/intrusion';
+import { plainNumber } from '@/app-shell/outside-values';
 import { palette } from '@/ui/theme';
 
 export interface AreaGroup {
@@ -194,8 +195,8 @@ export function getControllerName(
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
-/** "MM:SS"; minutes are not capped (6000 s read 100:00). */
+/** "MM:SS"; minutes are not capped (6000 s read 100:00). No plain number reads as 0. */
 export function formatTime(seconds: number): string {
-  const whole = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
+  const whole = Math.max(0, Math.floor(plainNumber(seconds) ?? 0));
   return `${twoDigits(Math.floor(whole / 60))}:${twoDigits(whole % 60)}`;
 }

@@ -16,6 +16,7 @@ import {
   type PanelSystemStatus,
   type SiteId,
 } from '../endpoints';
+import { readAreas, readPanelControllers, readPanelDoors, readZones } from './panel-records';
 import { present, isPlainSiteId, isPlainAreaId, useCloudQuery, useWrite, type Id } from './cloud-query';
 
 /** Cache keys of these reads. */
@@ -34,7 +35,7 @@ const PANEL_POLL = { refetchInterval: REFRESH_MS.poll.panel, refetchIntervalInBa
 export function useAreas(siteId: SiteId | undefined) {
   return useCloudQuery({
     queryKey: panelKeys.areas(siteId),
-    queryFn: () => areasApi.getAll(siteId as SiteId),
+    queryFn: async () => readAreas(await areasApi.getAll(siteId as SiteId)),
     enabled: isPlainSiteId(siteId),
     placeholderData: keepPreviousData,
     ...PANEL_POLL,
@@ -50,7 +51,8 @@ function requireAreaId(areaId: PathArgument | undefined): PathArgument {
 export function useDoors(siteId: SiteId | undefined, areaId: string | undefined) {
   return useCloudQuery({
     queryKey: panelKeys.doors(siteId, areaId),
-    queryFn: async () => doorsApi.getAllDoorsByAreaId(siteId as SiteId, requireAreaId(areaId)),
+    queryFn: async () =>
+      readPanelDoors(await doorsApi.getAllDoorsByAreaId(siteId as SiteId, requireAreaId(areaId))),
     enabled: isPlainSiteId(siteId) && isPlainAreaId(areaId),
     placeholderData: keepPreviousData,
     ...PANEL_POLL,
@@ -60,7 +62,8 @@ export function useDoors(siteId: SiteId | undefined, areaId: string | undefined)
 export function useZones(siteId: SiteId | undefined, areaId: string | undefined) {
   return useCloudQuery({
     queryKey: panelKeys.zones(siteId, areaId),
-    queryFn: async () => zonesApi.getAllZonesByAreaId(siteId as SiteId, requireAreaId(areaId)),
+    queryFn: async () =>
+      readZones(await zonesApi.getAllZonesByAreaId(siteId as SiteId, requireAreaId(areaId))),
     enabled: isPlainSiteId(siteId) && isPlainAreaId(areaId),
     placeholderData: keepPreviousData,
     ...PANEL_POLL,
@@ -97,7 +100,7 @@ export function useSilentStatus(siteId: SiteId): UseQueryResult<PanelSystemStatu
 export function useControllers(siteId: SiteId | undefined) {
   return useCloudQuery({
     queryKey: panelKeys.controllers(siteId),
-    queryFn: () => controllersApi.getAll(siteId as SiteId),
+    queryFn: async () => readPanelControllers(await controllersApi.getAll(siteId as SiteId)),
     enabled: isPlainSiteId(siteId),
   });
 }

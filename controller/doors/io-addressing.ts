@@ -1,6 +1,7 @@
 // Where a door is wired: the relays, readers and inputs of its record, how they are keyed,
 // labelled and ordered, what an editor may offer, and which points other uses block.
 // Pure functions over constant tables; the editors call them while drawing.
+import { countNumber } from '@/app-shell/outside-values';
 import type { DoorRecord, IoAddress } from '@/controller-api';
 
 export type { IoAddress };
@@ -146,12 +147,15 @@ export function buildIoOptions(
   }));
 }
 
-/** A stored field that holds an address; anything else counts as none. */
+/**
+ * A stored field that holds an address: a flag and two whole numbers of 0 or more. Anything else
+ * (a fractional index, a number too large to count) counts as none.
+ */
 export function toIoAddress(value: unknown): IoAddress | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
-  const { is_local, bus_addr, index_on_board } = value as Partial<IoAddress>;
-  if (typeof is_local !== 'boolean' || typeof bus_addr !== 'number' || typeof index_on_board !== 'number')
-    return undefined;
+  const { is_local, bus_addr, index_on_board } = value as Partial<Record<keyof IoAddress, unknown>>;
+  if (typeof is_local !== 'boolean' || countNumber(bus_addr) === undefined) return undefined;
+  if (countNumber(index_on_board) === undefined) return undefined;
   return value as IoAddress;
 }
 
@@ -161,15 +165,18 @@ export function deriveIoAssignments(
 ): Map<string, IoAssignment[]> {
   const uses = new Map<string, IoAssignment[]>();
   for (const door of doors ?? []) {
+    // A record without a plain door id names no door a use could be told to.
+    const doorId = countNumber(door?.door_id);
+    if (doorId === undefined) continue;
+    // A name the controller sent as something other than text reads as the door's default.
+    const doorName = typeof door.name === 'string' ? door.name : `Door ${doorId + 1}`;
     for (const purpose of ASSIGNMENT_ORDER) {
       if (purpose === 'auxiliary' && door.double_badge_enabled !== true) continue;
       const { kind, field } = IO_PURPOSES[purpose];
       const address = toIoAddress(door[field]);
       if (!address) continue;
       const key = `${kind}:${ioAddressKey(address)}`;
-      // A name the controller sent as something other than text reads as the door's default.
-      const doorName = typeof door.name === 'string' ? door.name : `Door ${door.door_id + 1}`;
-      const assignment: IoAssignment = { address, kind, doorId: door.door_id, doorName, purpose };
+      const assignment: IoAssignment = { address, kind, doorId, doorName, purpose };
       const list = uses.get(key);
       if (list) list.push(assignment);
       else uses.set(key, [assignment]);
