@@ -18,32 +18,37 @@ export const COMMISSIONING_MODE_WARNING =
 
 const END_COMMISSIONING = { set_commissioning_mode: { enable: false } } as const;
 
+/** What step 5 shows for a failure that says nothing of its own. */
+export const UNKNOWN_COMMISSION_ERROR = 'An unknown error occurred';
+
 const messageOf = (error: unknown): string => readError(error).message ?? '';
+const isMessage = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 
 function fieldLines(field: string, value: unknown): string[] {
   const prefix = field === 'non_field_errors' ? '' : `${field.replace(/_/g, ' ')}: `;
-  // A field may also carry one text; anything else has nothing to show.
-  const messages = Array.isArray(value) ? value : typeof value === 'string' ? [value] : [];
-  return messages.filter((m): m is string => typeof m === 'string').map((m) => `${prefix}${m}`);
+  // A field may also carry one text; anything else, and a blank text, has nothing to show.
+  const messages: unknown[] = Array.isArray(value) ? value : [value];
+  return messages.filter(isMessage).map((m) => `${prefix}${m}`);
 }
 
 /** The cloud's field errors as lines: a text whole, a list line by line, a record field by field. */
 export function fieldErrorText(fields: unknown): string {
   if (typeof fields === 'string') return fields;
-  if (Array.isArray(fields)) return fields.filter((m) => typeof m === 'string').join('\n');
+  if (Array.isArray(fields)) return fields.filter(isMessage).join('\n');
   if (typeof fields !== 'object' || fields === null) return '';
   return Object.entries(fields)
     .flatMap(([field, value]) => fieldLines(field, value))
     .join('\n');
 }
 
-/** What step 5 shows for a failed commission request. */
+/** What step 5 shows for a failed commission request; never a blank text. */
 export function commissionFailureText(error: unknown): string {
   if (readError(error).status === 404) return DEVICE_NOT_FOUND;
-  if (isPlinthError(error) && error.isValidationError()) {
-    return fieldErrorText(error.fields) || error.message;
-  }
-  return messageOf(error);
+  const validation = isPlinthError(error) && error.isValidationError();
+  const text = validation ? fieldErrorText(error.fields) : '';
+  if (text.trim() !== '') return text;
+  const message = validation ? error.message : messageOf(error);
+  return isMessage(message) ? message : UNKNOWN_COMMISSION_ERROR;
 }
 
 function siteIdOf(answer: unknown): string {
@@ -91,7 +96,7 @@ export function useCommissionSubmission(): CommissionSubmission {
     } catch (error) {
       updateData({
         commissionStatus: 'error',
-        commissionError: messageOf(error) || 'Commission data is invalid',
+        commissionError: isMessage(messageOf(error)) ? messageOf(error) : 'Commission data is invalid',
       });
       return;
     }

@@ -5,7 +5,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { readError } from '@/app-shell/errors';
 import { useBLE, type BlePeripheral } from '@/controller-api/ble';
-import { getPeripheralDisplayName, getPeripheralSerialHint } from '@/controller-api/controller-naming';
+import {
+  getPeripheralDisplayName,
+  getPeripheralRssi,
+  getPeripheralSerialHint,
+} from '@/controller-api/controller-naming';
 import { Button } from '@/ui/button';
 import { ThemedText } from '@/ui/themed-text';
 import { tokens, useTheme } from '@/ui/theme';
@@ -156,7 +160,8 @@ interface DeviceCardProps {
 
 function DeviceCard({ device, isConnected, isConnecting, busy, onConnect }: DeviceCardProps) {
   const colours = useTheme();
-  const band = signalBand(device.rssi);
+  const rssi = getPeripheralRssi(device);
+  const band = signalBand(rssi);
   const hint = getPeripheralSerialHint(device);
   const title = hint ? `BRT-${hint}` : getPeripheralDisplayName(device);
   return (
@@ -171,7 +176,9 @@ function DeviceCard({ device, isConnected, isConnecting, busy, onConnect }: Devi
         <ThemedText type="defaultSemiBold" numberOfLines={1}>
           {title}
         </ThemedText>
-        <ThemedText style={{ color: colours.textMuted }}>{`RSSI ${device.rssi} dBm`}</ThemedText>
+        {rssi !== null ? (
+          <ThemedText style={{ color: colours.textMuted }}>{`RSSI ${rssi} dBm`}</ThemedText>
+        ) : null}
       </View>
       {isConnected ? (
         <Button colour="secondary" disabled>

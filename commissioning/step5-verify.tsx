@@ -7,7 +7,7 @@ import { getTimezoneLabel } from '@/controller-api/timezone-options';
 import { ThemedText } from '@/ui/themed-text';
 import { tokens, useTheme } from '@/ui/theme';
 
-import { DEVICE_NOT_FOUND } from './commission-submission';
+import { DEVICE_NOT_FOUND, UNKNOWN_COMMISSION_ERROR } from './commission-submission';
 import { useCommissionWizard, type CommissionData } from './commission-wizard';
 
 export function DetailRow({ label, value }: { label: string; value: string }) {
@@ -71,7 +71,7 @@ export function Step5Verify() {
               </>
             ) : (
               <Text style={[styles.body, { color: colours.danger }]}>
-                {data.commissionError || 'An unknown error occurred'}
+                {data.commissionError?.trim() ? data.commissionError : UNKNOWN_COMMISSION_ERROR}
               </Text>
             )}
           </View>

@@ -1,4 +1,5 @@
 // A controller is told among scanned peripherals by its advertised name, which carries its serial.
+import { plainNumber } from '@/app-shell/outside-values';
 import type { BlePeripheral } from '@/controller-api/ble/central';
 
 export const BRONTEL_NAME_PATTERN = /^Brontel-([A-Za-z0-9]{8})$/;
@@ -10,13 +11,23 @@ export interface PeripheralDebugInfo {
   displayName: string;
   serialHint: string | null;
   matchesBrontelPattern: boolean;
-  rssi: number;
+  /** None when the strength is no plain number. */
+  rssi: number | null;
   isConnectable: boolean | null;
   serviceUUIDs: string[];
   manufacturerDataKeys: string[];
   hasManufacturerRawData: boolean;
   hasRawData: boolean;
 }
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// What a scan hands over is the platform's report of the air: any field may be of any kind.
+const advertisingOf = (peripheral: BlePeripheral): Record<string, unknown> =>
+  isRecord(peripheral.advertising) ? (peripheral.advertising as unknown as Record<string, unknown>) : {};
+
+const idOf = (peripheral: BlePeripheral): string => (typeof peripheral.id === 'string' ? peripheral.id : '');
 
 function trimmedName(value: unknown): string | null {
   if (typeof value !== 'string') return null;
@@ -25,7 +36,7 @@ function trimmedName(value: unknown): string | null {
 }
 
 export function getPeripheralLocalName(peripheral: BlePeripheral): string | null {
-  return trimmedName(peripheral.advertising?.localName);
+  return trimmedName(advertisingOf(peripheral).localName);
 }
 
 export function getPeripheralDeviceName(peripheral: BlePeripheral): string | null {
@@ -54,24 +65,33 @@ export function getPeripheralDisplayName(peripheral: BlePeripheral): string {
     findControllerName(peripheral)?.name ??
     getPeripheralLocalName(peripheral) ??
     getPeripheralDeviceName(peripheral) ??
-    peripheral.id
+    idOf(peripheral)
   );
 }
 
+/** The signal strength in dBm, or none when the scan reported no plain number. */
+export function getPeripheralRssi(peripheral: BlePeripheral): number | null {
+  return plainNumber(peripheral.rssi) ?? null;
+}
+
 export function getPeripheralDebugInfo(peripheral: BlePeripheral): PeripheralDebugInfo {
-  const advertising = peripheral.advertising ?? {};
+  const advertising = advertisingOf(peripheral);
   const controller = findControllerName(peripheral);
   return {
-    id: peripheral.id,
+    id: idOf(peripheral),
     name: getPeripheralDeviceName(peripheral),
     localName: getPeripheralLocalName(peripheral),
     displayName: getPeripheralDisplayName(peripheral),
     serialHint: controller?.serial ?? null,
     matchesBrontelPattern: controller !== null,
-    rssi: peripheral.rssi,
+    rssi: getPeripheralRssi(peripheral),
     isConnectable: typeof advertising.isConnectable === 'boolean' ? advertising.isConnectable : null,
-    serviceUUIDs: Array.isArray(advertising.serviceUUIDs) ? advertising.serviceUUIDs : [],
-    manufacturerDataKeys: advertising.manufacturerData ? Object.keys(advertising.manufacturerData) : [],
+    serviceUUIDs: Array.isArray(advertising.serviceUUIDs)
+      ? advertising.serviceUUIDs.filter((uuid): uuid is string => typeof uuid === 'string')
+      : [],
+    manufacturerDataKeys: isRecord(advertising.manufacturerData)
+      ? Object.keys(advertising.manufacturerData)
+      : [],
     hasManufacturerRawData: advertising.manufacturerRawData != null,
     hasRawData: advertising.rawData != null,
   };
@@ -89,7 +109,7 @@ export function formatPeripheralDebugInfo(peripheral: BlePeripheral): string {
     `  name: ${info.name ?? '-'}`,
     `  serial: ${info.serialHint ?? '-'}`,
     `  matchesBrontelPattern: ${yesNo(info.matchesBrontelPattern)}`,
-    `  rssi: ${info.rssi}`,
+    `  rssi: ${info.rssi ?? '-'}`,
     `  connectable: ${info.isConnectable === null ? '-' : yesNo(info.isConnectable)}`,
     `  serviceUUIDs: ${listOrDash(info.serviceUUIDs)}`,
     `  manufacturerDataKeys: ${listOrDash(info.manufacturerDataKeys)}`,

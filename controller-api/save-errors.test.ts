@@ -74,7 +74,8 @@ describe('formatBrontelSaveError', () => {
   });
 
   it.each([
-    ['an empty message stops the chain', { message: '' }, ''],
+    ['an empty message says nothing', { message: '' }, 'Save failed.'],
+    ['a blank message says nothing', { message: '  ' }, 'Save failed.'],
     ['a value without message', { response: { data: {} } }, 'Save failed.'],
     ['null', null, 'Save failed.'],
     ['a text', 'boom', 'Save failed.'],

@@ -32,8 +32,10 @@ export function formatBrontelSaveError(error: unknown): string {
   if (kind === 'answer' && code && Object.prototype.hasOwnProperty.call(SaveErrorMessageMap, code)) {
     return SaveErrorMessageMap[code]!;
   }
-  // A thrown text is no error of the client's: it gets the plain line.
-  return typeof error !== 'string' && message !== undefined ? message : 'Save failed.';
+  // A thrown text is no error of the client's, and a blank message says nothing: both get the plain line.
+  return typeof error !== 'string' && message !== undefined && message.trim() !== ''
+    ? message
+    : 'Save failed.';
 }
 
 /** True for one or more decimal digits and nothing else; no trimming. */
