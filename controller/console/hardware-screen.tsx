@@ -41,6 +41,9 @@ const FACTORY_RESET_BODY = {
   reset_and_seed_with_hand_picked_data: false,
 } as const;
 
+// A stored type of another kind preselects no chip; it is written back only when one is picked.
+const textOr = (value: unknown) => (typeof value === 'string' ? value : '');
+
 type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The Wi-Fi row's text and glyph for the status held. */
@@ -148,7 +151,7 @@ export function BrontelHardwareScreen() {
   const editReaderFormat = () => {
     if (!base) return;
     openEditor(
-      { type: 'chips', label: 'Reader Format', value: String(base.reader_type), options: READER_OPTIONS },
+      { type: 'chips', label: 'Reader Format', value: textOr(base.reader_type), options: READER_OPTIONS },
       async (picked) => {
         // The record as read, with only its type changed.
         await readerUpdate.mutateAsync({
