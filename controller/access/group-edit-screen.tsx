@@ -16,14 +16,7 @@ import { Button, EditScreenHeader, IconSymbol, ListGroup, ScreenLayout, TextFiel
 import { tokens, useTheme } from '@/ui/theme';
 import { PressableTarget } from '@/ui/touch-target';
 
-import {
-  DEFAULT_GROUP_COLOR,
-  GROUP_COLOR_OPTIONS,
-  groupForSlot,
-  hasGroupColour,
-  parseGroupSlot,
-  useGroups,
-} from './groups';
+import { DEFAULT_GROUP_COLOR, GROUP_COLOR_OPTIONS, groupForSlot, parseGroupSlot, useGroups } from './groups';
 import { useLeaveOnce } from './use-leave-once';
 
 interface GroupForm {
@@ -44,8 +37,10 @@ export function groupFormFrom(group: GroupRecord | undefined): GroupForm {
   return {
     name: typeof group.name === 'string' ? group.name : '',
     enabled: typeof group.enabled === 'boolean' ? group.enabled : true,
-    // An unknown colour is kept as it is, so a save without picking a tile writes it back.
-    color: hasGroupColour(group.color) ? group.color : DEFAULT_GROUP_COLOR,
+    // An unknown colour is kept as it is, so a save without picking a tile writes it back; even
+    // one too large to draw is the controller's own.
+    color:
+      typeof group.color === 'number' && Number.isInteger(group.color) ? group.color : DEFAULT_GROUP_COLOR,
   };
 }
 
