@@ -27,6 +27,13 @@ describe('job cards', () => {
     ['12 of 40 users', backup('users', { users_fetched: 12, users_total: 40 }), 0.3, 'Users 12/40'],
     ['a later step', backup('doors', { users_fetched: 40, users_total: 40 }), undefined, undefined],
     ['done with zero counts', backup('done'), 1, undefined],
+    ['more fetched than the total', backup('users', { users_fetched: 2, users_total: 1 }), 1, 'Users 1/1'],
+    [
+      'counts that are no counts',
+      backup('users', { users_fetched: 1.5, users_total: 1e21 }),
+      undefined,
+      undefined,
+    ],
   ])('backup: %s', (_name, job, progress, counter) => {
     expect(backupProgress(job)).toBe(progress);
     expect(backupCounter(job)).toBe(counter);
@@ -47,6 +54,12 @@ describe('job cards', () => {
       'Objects 24/24 · 5 skipped',
     ],
     ['done with zero counts', restore('done'), 1, undefined],
+    [
+      'more written than the total',
+      restore('writing', { objects_written: 2, total_objects: 1 }),
+      1,
+      'Objects 1/1',
+    ],
   ])('restore: %s', (_name, job, progress, counter) => {
     expect(restoreProgress(job)).toBe(progress);
     expect(restoreCounter(job)).toBe(counter);

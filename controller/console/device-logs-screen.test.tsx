@@ -127,6 +127,12 @@ describe('log row', () => {
     expect(StyleSheet.flatten(screen.getByTestId('log-level-dot').props.style).backgroundColor).toBe(colour);
   });
 
+  it('reads a level and a tag of another kind as absent: the unknown level, no tag', () => {
+    render(<LogRow row={row(1, { log_level: { level: 3 } as never, log_tag: null as never })} />);
+    expect(colourOf('???')).toBe(light.brontelAction);
+    expect(screen.queryByText(/Tag|Level/)).toBeNull();
+  });
+
   it('drops trailing blanks of the message and shows the tag and the Melbourne time', () => {
     render(<LogRow row={row(1, { log_message: 'saved  \n\n', log_tag: 9 })} />);
     expect(screen.getByText('saved')).toBeTruthy();

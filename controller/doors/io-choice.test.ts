@@ -14,6 +14,11 @@ describe('I/O choice', () => {
     ['null', null, { enabled: false }],
     ['a missing field', undefined, { enabled: false }],
     ['a field that is no address', { index_on_board: 1 }, { enabled: true, unread: { index_on_board: 1 } }],
+    [
+      'an address with a fractional index',
+      { ...local(0), index_on_board: 0.5 },
+      { enabled: true, unread: { ...local(0), index_on_board: 0.5 } },
+    ],
   ])('seeds from %s', (_name, field, state) => {
     expect(seedIoChoice(field)).toEqual(state);
   });
