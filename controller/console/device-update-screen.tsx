@@ -294,7 +294,7 @@ function LatestUpdateCard({ status }: { status: FirmwareUpdateStatus }) {
           <ThemedText type="defaultSemiBold" style={styles.grow}>
             {textOf(status.to_calver)}
           </ThemedText>
-          <Badge variant={colour}>{label}</Badge>
+          {label !== '' ? <Badge variant={colour}>{label}</Badge> : null}
         </View>
         {active ? (
           <ThemedText style={{ color: colours.textMuted }}>
