@@ -7,6 +7,7 @@ import {
   findDefaultSite,
   getDefaultSite,
   getSiteHref,
+  recordText,
   setDefaultSite,
   type DefaultSiteRecord,
 } from './default-site';
@@ -98,6 +99,18 @@ describe('site routes and lookup', () => {
     expect(findDefaultSite(sites, { siteId: 'b' })).toBe(sites[1]);
     expect(findDefaultSite(sites, { siteId: 'z' })).toBeUndefined();
     expect(findDefaultSite(sites, null)).toBeUndefined();
+  });
+
+  it.each([
+    ['text', 'North Gate', 'North Gate'],
+    ['a whole number', 42, '42'],
+    ['a number too large to print plainly', 1e21, ''],
+    ['infinity', Infinity, ''],
+    ['NaN', NaN, ''],
+    ['an object', { toString: () => 'x' }, ''],
+    ['null', null, ''],
+  ])('shows a record field given as %s as %j', (_case, value, shown) => {
+    expect(recordText(value)).toBe(shown);
   });
 
   it('keys the cache by user (null when none) and environment', () => {

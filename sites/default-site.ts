@@ -1,6 +1,7 @@
 import type { Href } from 'expo-router';
 
 import { isRecord } from '@/app-shell/errors';
+import { plainNumber } from '@/app-shell/outside-values';
 import { deleteItemAsync, getItemAsync, setItemAsync } from '@/app-shell/secure-store';
 import type { AuthUser } from '@/cloud-api/auth-provider';
 import type { SiteRecord } from '@/cloud-api/endpoints';
@@ -101,9 +102,14 @@ export function listedSites(data: unknown): SiteRecord[] | undefined {
   );
 }
 
-/** A text field of a cloud record as shown; anything but text or a number shows as nothing. */
+/**
+ * A text field of a cloud record as shown; anything but text or a number that prints as plain
+ * digits (never "1e+21" or "Infinity") shows as nothing.
+ */
 export function recordText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  if (typeof value === 'string') return value;
+  const number = plainNumber(value);
+  return number === undefined ? '' : String(number);
 }
 
 export function isControllerSite(site: Pick<SiteRecord, 'brontel_serial'>): boolean {
