@@ -351,6 +351,34 @@ describe('connectToDevice', () => {
     expect(state().connectionError).toBeNull();
   });
 
+  it.each([
+    ['drops the link', (central: FakeCentral) => central.dropConnection('P1')],
+    ['is reset by the wizard', () => void actions().resetSession()],
+  ])(
+    'a controller that %s while the MTU is agreed is not left standing as connected',
+    async (_case, interrupt) => {
+      jest.useFakeTimers();
+      const central = setup();
+      central.hangNext('requestMTU');
+      const connecting = actions().connectToDevice(await peripheralOf(central, 'P1'));
+      const outcome = connecting.then(
+        () => 'connected',
+        (error: unknown) => (error instanceof Error ? error.message : String(error)),
+      );
+      await jest.advanceTimersByTimeAsync(0);
+      expect(central.callsOf('requestMTU')).toEqual([['P1', 512]]);
+
+      interrupt(central);
+      await jest.advanceTimersByTimeAsync(5000);
+
+      expect(await outcome).toBe(UNEXPECTED_DISCONNECT_MESSAGE);
+      expect(state().connectedDevice).toBeNull();
+      expect(central.isConnected('P1')).toBe(false);
+      // Not connected yet, the wizard's "Connection Lost" has nothing to say.
+      expect(state().connectionError).toBeNull();
+    },
+  );
+
   it("another peripheral's disconnection changes nothing", async () => {
     const central = setup();
     await connect(central);

@@ -150,6 +150,10 @@ export function createBLELink(initialGetCentral: () => BleCentral | null): BLELi
   const requestedDisconnects = new Set<string>();
   // A scan's late list is dropped once a newer scan or a reset has taken its place.
   let scanGeneration = 0;
+  // The latest connection attempt per peripheral: a drop or a reset before its link is set up
+  // leaves that link unused instead of standing as connected.
+  const connecting = new Map<string, { dropped: boolean }>();
+  let sessionGeneration = 0;
 
   const store = create<BLEState>()((set, get) => {
     const addWifiNetwork = (network: WifiNetwork) => {
@@ -240,6 +244,9 @@ export function createBLELink(initialGetCentral: () => BleCentral | null): BLELi
             requestedDisconnects.delete(previousId);
           }
 
+          const attempt = { dropped: false };
+          const session = sessionGeneration;
+          connecting.set(peripheral.id, attempt);
           await target.connect(peripheral.id);
           let info;
           try {
@@ -270,6 +277,14 @@ export function createBLELink(initialGetCentral: () => BleCentral | null): BLELi
 
           if (cmdChar && bufChar && scanChar) {
             const mtu = await negotiateMtu(target, peripheral.id);
+            if (connecting.get(peripheral.id) === attempt) connecting.delete(peripheral.id);
+            if (attempt.dropped || session !== sessionGeneration) {
+              if (!attempt.dropped) {
+                await disconnectRequested(target, peripheral.id, 'Failed to disconnect BLE device:');
+                requestedDisconnects.delete(peripheral.id);
+              }
+              throw new Error(UNEXPECTED_DISCONNECT_MESSAGE);
+            }
             set({
               connectedDevice: new ConnectedBrontel({ peripheral, cmdChar, bufChar, scanChar }, target, mtu),
             });
@@ -333,6 +348,7 @@ export function createBLELink(initialGetCentral: () => BleCentral | null): BLELi
 
         resetSession: async () => {
           scanGeneration += 1;
+          sessionGeneration += 1;
           const { scanning, connectedDevice } = get();
           const target = central ?? null;
           const connectedId = connectedDevice?.peripheral.id;
@@ -364,6 +380,8 @@ export function createBLELink(initialGetCentral: () => BleCentral | null): BLELi
           const id = event?.peripheral;
           logger.debug(`[BLE] Peripheral disconnected: ${id}`);
           if (requestedDisconnects.has(id)) return;
+          const attempt = id === undefined ? undefined : connecting.get(id);
+          if (attempt) attempt.dropped = true;
           if (id === undefined || get().connectedDevice?.peripheral.id !== id) return;
           store.setState({
             connectedDevice: null,
@@ -415,7 +433,9 @@ export function createBLELink(initialGetCentral: () => BleCentral | null): BLELi
     subscriptions.forEach((subscription) => subscription.remove());
     subscriptions = [];
     requestedDisconnects.clear();
+    connecting.clear();
     scanGeneration += 1;
+    sessionGeneration += 1;
     central = undefined;
     getCentral = nextGetCentral;
     store.setState(initialData());
