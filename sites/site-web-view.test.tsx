@@ -129,13 +129,13 @@ describe('the tunnel and title come from the site, not the link', () => {
     expect(mockFrame.props).toBeUndefined();
   });
 
-  it('a site the user cannot see is offline without an exchange; Retry reads the site again', async () => {
+  it.each<[string, number, unknown]>([
+    ['a site the user cannot see', 404, { error: { code: 'not_found', message: 'Not found.' } }],
+    ['an answer that is no site record', 200, null],
+    ['an answer that is a list', 200, [SITE]],
+  ])('%s is offline without an exchange; Retry reads the site again', async (_name, status, body) => {
     network.cloud.resetHandlers();
-    network.cloud
-      .onGet('/sites/s1')
-      .replyOnce(404, { error: { code: 'not_found', message: 'Not found.' } })
-      .onGet('/sites/s1')
-      .reply(200, SITE);
+    network.cloud.onGet('/sites/s1').replyOnce(status, body).onGet('/sites/s1').reply(200, SITE);
     const auth = renderTunnel(() => Promise.resolve({ success: true }));
     expect(await screen.findByText('Tunnel is offline')).toBeTruthy();
     expect(auth.exchangeSession).not.toHaveBeenCalled();

@@ -67,7 +67,8 @@ export function SiteWebView() {
   // and neither the session exchange nor the page is asked for.
   const pageUrl = tunnelPageUrl(ownTunnel(site, firstParam(params.tunnelId)), tunnelDomain(environment));
   const canFrame = pageUrl !== undefined;
-  const siteLoading = site === undefined && !details.isError;
+  // Only before the first answer: one that is no site record is as offline as a refusal.
+  const siteLoading = site === undefined && details.isPending;
   const { exchangeSession } = useAuth();
 
   const [sessionReady, setSessionReady] = useState(false);
