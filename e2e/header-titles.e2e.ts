@@ -124,14 +124,15 @@ test('a 32-byte name fits the panel site header', async ({ page }, testInfo) => 
 test('tiny buttons answer a touch outside their drawn box within 48 dp', async ({ page }) => {
   await page.getByText(RIVERSIDE.name).click();
 
-  // "View All": 4 dp below its drawn box
+  // "View All": 23 dp below its centre, near the edge of a full 48 dp reach (its outline must not
+  // take its share off the reach)
   const viewAll = page.getByRole('button', { name: 'View All' });
   expect((await boxOf(viewAll)).height).toBeLessThan(44);
   await pressAt(
     page,
     viewAll,
     (box) => box.width / 2,
-    (box) => box.height + 4,
+    (box) => box.height / 2 + 23,
   );
   await expect(page).toHaveURL(new RegExp(`/brontel/${RIVERSIDE.id}/site/events$`));
 

@@ -96,7 +96,10 @@ describe('kit buttons on Android', () => {
 });
 
 describe('on the web, which has no hit slop', () => {
-  it('draws a transparent box that overhangs the control by the slop, and none once it is large enough', () => {
+  const areaStyle = () =>
+    StyleSheet.flatten(screen.getByTestId('touch-target-area', { includeHiddenElements: true }).props.style);
+
+  it('draws a transparent 48 x 48 box centred on the control, and none once it is large enough', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     const onPress = jest.fn();
     render(
@@ -108,18 +111,21 @@ describe('on the web, which has no hit slop', () => {
     layOut('target', 40, 30);
 
     expect(slopOf('target')).toBeUndefined();
-    expect(
-      StyleSheet.flatten(
-        screen.getByTestId('touch-target-area', { includeHiddenElements: true }).props.style,
-      ),
-    ).toEqual({
+    // Sized, not offset from the edges: offsets start inside a border and would fall short of 48.
+    expect(areaStyle()).toEqual({
       position: 'absolute',
-      top: -9,
-      bottom: -9,
-      left: -4,
-      right: -4,
+      top: '50%',
+      left: '50%',
+      width: 48,
+      height: 48,
+      marginLeft: -24,
+      marginTop: -24,
     });
     expect(screen.getByText('Add')).toBeTruthy();
+
+    // A wide, short label keeps its own width and reaches 48 up and down.
+    layOut('target', 90, 28);
+    expect(areaStyle()).toMatchObject({ width: 90, height: 48, marginLeft: -45, marginTop: -24 });
 
     layOut('target', 48, 48);
     expect(screen.queryByTestId('touch-target-area', { includeHiddenElements: true })).toBeNull();

@@ -29,6 +29,24 @@ function sameInsets(a: Insets | undefined, b: Insets | undefined): boolean {
 }
 
 /**
+ * The web's overhanging box, centred on the control and sized to 48 x 48 dp or the control's own
+ * size. Offsets from the edges would start inside a border (an absolute box is placed in the
+ * padding box), leaving a bordered control's reach short of 48 by twice its border.
+ */
+function hitBox(width: number, height: number) {
+  const across = Math.max(MIN_TOUCH_TARGET, width);
+  const down = Math.max(MIN_TOUCH_TARGET, height);
+  return {
+    top: '50%',
+    left: '50%',
+    width: across,
+    height: down,
+    marginLeft: -across / 2,
+    marginTop: -down / 2,
+  } as const;
+}
+
+/**
  * Measures a pressable and extends its touch area to 48 x 48 dp without changing what is drawn.
  * Android takes the extension as the pressable's hit slop; react-native-web ignores hit slop, so
  * there a transparent box that overhangs the control (`hitArea`, rendered as its last child)
@@ -37,11 +55,15 @@ function sameInsets(a: Insets | undefined, b: Insets | undefined): boolean {
  */
 export function useTouchTarget(onLayout?: ((event: LayoutChangeEvent) => void) | null) {
   const [slop, setSlop] = useState<Insets>();
+  const [size, setSize] = useState({ width: 0, height: 0 });
   const handleLayout = useCallback(
     (event: LayoutChangeEvent) => {
       const { width, height } = event.nativeEvent.layout;
       const next = touchSlop(width, height);
       setSlop((current) => (sameInsets(current, next) ? current : next));
+      setSize((current) =>
+        current.width === width && current.height === height ? current : { width, height },
+      );
       onLayout?.(event);
     },
     [onLayout],
@@ -52,15 +74,7 @@ export function useTouchTarget(onLayout?: ((event: LayoutChangeEvent) => void) |
       <View
         aria-hidden
         testID="touch-target-area"
-        style={[
-          styles.hitArea,
-          {
-            top: -(slop.top ?? 0),
-            bottom: -(slop.bottom ?? 0),
-            left: -(slop.left ?? 0),
-            right: -(slop.right ?? 0),
-          },
-        ]}
+        style={[styles.hitArea, hitBox(size.width, size.height)]}
       />
     ) : null;
   return {
