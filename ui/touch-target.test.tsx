@@ -95,39 +95,46 @@ describe('kit buttons on Android', () => {
   });
 });
 
-describe('on the web, which has no hit slop', () => {
+describe('the overhanging box', () => {
   const areaStyle = () =>
     StyleSheet.flatten(screen.getByTestId('touch-target-area', { includeHiddenElements: true }).props.style);
 
-  it('draws a transparent 48 x 48 box centred on the control, and none once it is large enough', () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    const onPress = jest.fn();
-    render(
-      <PressableTarget testID="target" onPress={onPress}>
-        {({ pressed }) => <Text>{pressed ? 'Down' : 'Add'}</Text>}
-      </PressableTarget>,
-    );
+  // The web has no hit slop, and Android's stops at the parent's bounds: the box reaches past both.
+  it.each([
+    ['web', undefined],
+    ['android', { top: 9, bottom: 9, left: 4, right: 4 }],
+  ] as const)(
+    'on %s is a transparent 48 x 48 box centred on the control, and none once it is large enough',
+    (os, slop) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const onPress = jest.fn();
+      render(
+        <PressableTarget testID="target" onPress={onPress}>
+          {({ pressed }) => <Text>{pressed ? 'Down' : 'Add'}</Text>}
+        </PressableTarget>,
+      );
 
-    layOut('target', 40, 30);
+      layOut('target', 40, 30);
 
-    expect(slopOf('target')).toBeUndefined();
-    // Sized, not offset from the edges: offsets start inside a border and would fall short of 48.
-    expect(areaStyle()).toEqual({
-      position: 'absolute',
-      top: '50%',
-      left: '50%',
-      width: 48,
-      height: 48,
-      marginLeft: -24,
-      marginTop: -24,
-    });
-    expect(screen.getByText('Add')).toBeTruthy();
+      expect(slopOf('target')).toEqual(slop);
+      // Sized, not offset from the edges: offsets start inside a border and would fall short of 48.
+      expect(areaStyle()).toEqual({
+        position: 'absolute',
+        top: '50%',
+        left: '50%',
+        width: 48,
+        height: 48,
+        marginLeft: -24,
+        marginTop: -24,
+      });
+      expect(screen.getByText('Add')).toBeTruthy();
 
-    // A wide, short label keeps its own width and reaches 48 up and down.
-    layOut('target', 90, 28);
-    expect(areaStyle()).toMatchObject({ width: 90, height: 48, marginLeft: -45, marginTop: -24 });
+      // A wide, short label keeps its own width and reaches 48 up and down.
+      layOut('target', 90, 28);
+      expect(areaStyle()).toMatchObject({ width: 90, height: 48, marginLeft: -45, marginTop: -24 });
 
-    layOut('target', 48, 48);
-    expect(screen.queryByTestId('touch-target-area', { includeHiddenElements: true })).toBeNull();
-  });
+      layOut('target', 48, 48);
+      expect(screen.queryByTestId('touch-target-area', { includeHiddenElements: true })).toBeNull();
+    },
+  );
 });

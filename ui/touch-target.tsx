@@ -29,7 +29,7 @@ function sameInsets(a: Insets | undefined, b: Insets | undefined): boolean {
 }
 
 /**
- * The web's overhanging box, centred on the control and sized to 48 x 48 dp or the control's own
+ * The overhanging box, centred on the control and sized to 48 x 48 dp or the control's own
  * size. Offsets from the edges would start inside a border (an absolute box is placed in the
  * padding box), leaving a bordered control's reach short of 48 by twice its border.
  */
@@ -48,9 +48,11 @@ function hitBox(width: number, height: number) {
 
 /**
  * Measures a pressable and extends its touch area to 48 x 48 dp without changing what is drawn.
- * Android takes the extension as the pressable's hit slop; react-native-web ignores hit slop, so
- * there a transparent box that overhangs the control (`hitArea`, rendered as its last child)
- * catches the click and hands it to the pressable. Both platforms give a touch to the sibling
+ * A transparent box that overhangs the control (`hitArea`, rendered as its last child) catches the
+ * touch and hands it to the pressable: react-native-web ignores hit slop, and Android's hit slop
+ * stops at the parent's bounds, while an overhanging child widens what its ancestors count as
+ * theirs. On Android the pressable also takes the extension as its hit slop, so a press that lands
+ * in the box is not read as having left the control. Both platforms give a touch to the sibling
  * drawn last, so a pressable with an extension is raised (`raised`) above the views beside it.
  */
 export function useTouchTarget(onLayout?: ((event: LayoutChangeEvent) => void) | null) {
@@ -69,14 +71,9 @@ export function useTouchTarget(onLayout?: ((event: LayoutChangeEvent) => void) |
     [onLayout],
   );
   const onWeb = Platform.OS === 'web';
-  const hitArea =
-    onWeb && slop ? (
-      <View
-        aria-hidden
-        testID="touch-target-area"
-        style={[styles.hitArea, hitBox(size.width, size.height)]}
-      />
-    ) : null;
+  const hitArea = slop ? (
+    <View aria-hidden testID="touch-target-area" style={[styles.hitArea, hitBox(size.width, size.height)]} />
+  ) : null;
   return {
     onLayout: handleLayout,
     hitSlop: onWeb ? undefined : slop,
