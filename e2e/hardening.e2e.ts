@@ -164,25 +164,34 @@ test('the door list reads again by itself when the controller service is back', 
   await expect(doorCard(page, 'Front Entrance door, Closed, Locked')).toBeVisible({ timeout: 12_000 });
 });
 
+/** Opens the Front Entrance editor and saves it as "Main Lobby" with the write's fault set first. */
+async function renameFrontEntranceWith(
+  page: Page,
+  request: APIRequestContext,
+  timing: { lateMs?: number; applyAfterMs?: number },
+) {
+  await openDoorsTab(page);
+  await doorCard(page, 'Front Entrance door, Closed, Locked').click();
+  const name = page.getByLabel('Door Name');
+  await expect(name).toHaveValue('Front Entrance');
+  await addFault(request, CONTROLLER, {
+    method: 'PUT',
+    path: `/v1/devices/${SERIAL}/doors/0`,
+    ...timing,
+    times: 1,
+  });
+  await name.fill('Main Lobby');
+  await page.getByRole('button', { name: 'Done' }).click();
+  return name;
+}
+
 test('a door save answered after the time-out shows what the controller stored, with the late-answer message', async ({
   page,
   request,
 }) => {
   test.setTimeout(60_000);
-  await openDoorsTab(page);
-  await doorCard(page, 'Front Entrance door, Closed, Locked').click();
-  const name = page.getByLabel('Door Name');
-  await expect(name).toHaveValue('Front Entrance');
-
   // The controller stores the write, but its answer comes after the app's 10 s time-out.
-  await addFault(request, CONTROLLER, {
-    method: 'PUT',
-    path: `/v1/devices/${SERIAL}/doors/0`,
-    lateMs: 12_000,
-    times: 1,
-  });
-  await name.fill('Main Lobby');
-  await page.getByRole('button', { name: 'Done' }).click();
+  const name = await renameFrontEntranceWith(page, request, { lateMs: 12_000 });
 
   await expect(
     page.getByText('The controller answered too late to confirm the save. This is what it holds now.'),
@@ -199,21 +208,9 @@ test('a door save the controller stores only after the first read-back is read a
   request,
 }) => {
   test.setTimeout(60_000);
-  await openDoorsTab(page);
-  await doorCard(page, 'Front Entrance door, Closed, Locked').click();
-  const name = page.getByLabel('Door Name');
-  await expect(name).toHaveValue('Front Entrance');
-
   // The controller stores the write 12 s after it came: after the app's 10 s time-out and the
   // read-back that follows it, before the one read a few seconds later.
-  await addFault(request, CONTROLLER, {
-    method: 'PUT',
-    path: `/v1/devices/${SERIAL}/doors/0`,
-    applyAfterMs: 12_000,
-    times: 1,
-  });
-  await name.fill('Main Lobby');
-  await page.getByRole('button', { name: 'Done' }).click();
+  const name = await renameFrontEntranceWith(page, request, { applyAfterMs: 12_000 });
 
   await expect(
     page.getByText('The controller has not confirmed the save yet. Checking again in a few seconds.'),
