@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { readError } from '@/app-shell/errors';
+import { nonBlankText } from '@/app-shell/outside-values';
 import { isPlinthError } from '@/cloud-api/api-client';
 import { useCommissionBrontelSite } from '@/cloud-api/hooks';
 import { finaliseCommissioningDraft } from '@/controller-api/commissioning-draft';
@@ -22,19 +23,18 @@ const END_COMMISSIONING = { set_commissioning_mode: { enable: false } } as const
 export const UNKNOWN_COMMISSION_ERROR = 'An unknown error occurred';
 
 const messageOf = (error: unknown): string => readError(error).message ?? '';
-const isMessage = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 
 function fieldLines(field: string, value: unknown): string[] {
   const prefix = field === 'non_field_errors' ? '' : `${field.replace(/_/g, ' ')}: `;
   // A field may also carry one text; anything else, and a blank text, has nothing to show.
   const messages: unknown[] = Array.isArray(value) ? value : [value];
-  return messages.filter(isMessage).map((m) => `${prefix}${m}`);
+  return messages.flatMap((m) => nonBlankText(m) ?? []).map((m) => `${prefix}${m}`);
 }
 
 /** The cloud's field errors as lines: a text whole, a list line by line, a record field by field. */
 export function fieldErrorText(fields: unknown): string {
   if (typeof fields === 'string') return fields;
-  if (Array.isArray(fields)) return fields.filter(isMessage).join('\n');
+  if (Array.isArray(fields)) return fields.flatMap((m) => nonBlankText(m) ?? []).join('\n');
   if (typeof fields !== 'object' || fields === null) return '';
   return Object.entries(fields)
     .flatMap(([field, value]) => fieldLines(field, value))
@@ -48,7 +48,7 @@ export function commissionFailureText(error: unknown): string {
   const text = validation ? fieldErrorText(error.fields) : '';
   if (text.trim() !== '') return text;
   const message = validation ? error.message : messageOf(error);
-  return isMessage(message) ? message : UNKNOWN_COMMISSION_ERROR;
+  return nonBlankText(message) ?? UNKNOWN_COMMISSION_ERROR;
 }
 
 function siteIdOf(answer: unknown): string {
@@ -96,7 +96,7 @@ export function useCommissionSubmission(): CommissionSubmission {
     } catch (error) {
       updateData({
         commissionStatus: 'error',
-        commissionError: isMessage(messageOf(error)) ? messageOf(error) : 'Commission data is invalid',
+        commissionError: nonBlankText(messageOf(error)) ?? 'Commission data is invalid',
       });
       return;
     }

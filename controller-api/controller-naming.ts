@@ -1,4 +1,5 @@
 // A controller is told among scanned peripherals by its advertised name, which carries its serial.
+import { isRecord } from '@/app-shell/errors';
 import { plainNumber } from '@/app-shell/outside-values';
 import type { BlePeripheral } from '@/controller-api/ble/central';
 
@@ -19,9 +20,6 @@ export interface PeripheralDebugInfo {
   hasManufacturerRawData: boolean;
   hasRawData: boolean;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // What a scan hands over is the platform's report of the air: any field may be of any kind.
 const advertisingOf = (peripheral: BlePeripheral): Record<string, unknown> =>

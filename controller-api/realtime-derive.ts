@@ -155,7 +155,6 @@ const countOf = (value: unknown) => (Array.isArray(value) ? value.length : 0);
  */
 export function summariseLiveSnapshot(message: LiveSnapshot): string {
   const snapshot: Partial<LiveSnapshot> = typeof message === 'object' && message !== null ? message : {};
-  const version = snapshot.encoding_version;
-  const versionText = typeof version === 'number' && Number.isSafeInteger(version) ? String(version) : '?';
+  const versionText = wholeNumber(snapshot.encoding_version)?.toString() ?? '?';
   return `Live snapshot v${versionText}: doors ${countOf(snapshot.doors)}, I/O boards ${countOf(snapshot.boards)}`;
 }

@@ -56,29 +56,35 @@ function hitBox(width: number, height: number) {
  * drawn last, so a pressable with an extension is raised (`raised`) above the views beside it.
  */
 export function useTouchTarget(onLayout?: ((event: LayoutChangeEvent) => void) | null) {
-  const [slop, setSlop] = useState<Insets>();
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  // Only a control that needs an extension holds state: a large one re-renders for no layout.
+  const [reach, setReach] = useState<{ slop: Insets; width: number; height: number }>();
   const handleLayout = useCallback(
     (event: LayoutChangeEvent) => {
       const { width, height } = event.nativeEvent.layout;
-      const next = touchSlop(width, height);
-      setSlop((current) => (sameInsets(current, next) ? current : next));
-      setSize((current) =>
-        current.width === width && current.height === height ? current : { width, height },
-      );
+      const slop = touchSlop(width, height);
+      setReach((current) => {
+        if (!slop) return undefined;
+        const same =
+          current && sameInsets(current.slop, slop) && current.width === width && current.height === height;
+        return same ? current : { slop, width, height };
+      });
       onLayout?.(event);
     },
     [onLayout],
   );
   const onWeb = Platform.OS === 'web';
-  const hitArea = slop ? (
-    <View aria-hidden testID="touch-target-area" style={[styles.hitArea, hitBox(size.width, size.height)]} />
+  const hitArea = reach ? (
+    <View
+      aria-hidden
+      testID="touch-target-area"
+      style={[styles.hitArea, hitBox(reach.width, reach.height)]}
+    />
   ) : null;
   return {
     onLayout: handleLayout,
-    hitSlop: onWeb ? undefined : slop,
+    hitSlop: onWeb ? undefined : reach?.slop,
     hitArea,
-    raised: slop ? styles.raised : null,
+    raised: reach ? styles.raised : null,
   };
 }
 

@@ -87,10 +87,9 @@ export function liveDoorView(
 ): { live?: LiveDoorState; note?: LiveDoorNote; notLive?: boolean } {
   if (phase === 'waiting') return {};
   const down = phase === 'down';
+  const mark = down ? { notLive: true } : {};
   const live = findLiveDoor(reading.doors, id);
-  if (live) return down ? { live, notLive: true } : { live };
-  if (reading.unreadableDoorIds.includes(id)) {
-    return down ? { note: LIVE_STATE_UNKNOWN, notLive: true } : { note: LIVE_STATE_UNKNOWN };
-  }
+  if (live) return { live, ...mark };
+  if (reading.unreadableDoorIds.includes(id)) return { note: LIVE_STATE_UNKNOWN, ...mark };
   return down ? { note: NOT_LIVE } : {};
 }
